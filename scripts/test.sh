@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# The whole check: types, lint, format, unit and component tests, then the end-to-end tests against
+# a build with the test hooks on, served by the stand-in server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+CHROMIUM_PATH=$(bash scripts/ensure_chromium.sh)
+export CHROMIUM_PATH
+
+echo "== type check"; npx tsc --noEmit -p tsconfig.json
+echo "== lint"; npx eslint --max-warnings 0 .
+echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+echo "== unit and component tests"; npx vitest run
+echo "== build (test hooks on)"; npx vite build --mode test --outDir dist-e2e --emptyOutDir >/dev/null
+echo "== end-to-end tests"; npx playwright test
