@@ -1,0 +1,257 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startStandIn, type StandIn } from './app.ts';
+import type { JournalEntry } from './control.ts';
+
+let standIn: StandIn;
+let url: string;
+
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Morvale</title>');
+  standIn = await startStandIn({ port: 0, distDir: dist });
+  url = standIn.url;
+});
+afterAll(() => standIn.close());
+beforeEach(() => control('reset'));
+
+async function control(name: string, body: unknown = {}): Promise<Response> {
+  return fetch(`${url}/__standin/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function journal(): Promise<JournalEntry[]> {
+  return (await (await fetch(`${url}/__standin/journal`)).json()) as JournalEntry[];
+}
+
+function form(pairs: [string, string][]): FormData {
+  const f = new FormData();
+  for (const [k, v] of pairs) f.append(k, v);
+  return f;
+}
+
+const postMenu = () => fetch(`${url}/home/menu`, { method: 'POST', body: form([['version', '101']]) });
+
+describe('journal', () => {
+  it('keeps query entries in wire order, with bare keys, empty values and encoded text', async () => {
+    await fetch(
+      `${url}/activity/home?=&uid&uid=&sort=begin_time+desc&name=a+b%26c%3Dd&city=%E5%8C%97%E4%BA%AC`,
+    );
+    const [entry] = await journal();
+    expect(entry).toMatchObject({
+      method: 'GET',
+      path: '/activity/home',
+      rawQuery: '=&uid&uid=&sort=begin_time+desc&name=a+b%26c%3Dd&city=%E5%8C%97%E4%BA%AC',
+      query: [
+        ['', ''],
+        ['uid', null],
+        ['uid', ''],
+        ['sort', 'begin_time desc'],
+        ['name', 'a b&c=d'],
+        ['city', '北京'],
+      ],
+      fields: [],
+    });
+  });
+
+  it('tells an address without "?" from one with an empty query', async () => {
+    // fetch drops a "?" with nothing after it, so this one goes out as written.
+    const rawGet = (path: string) =>
+      new Promise<void>((resolve, reject) => {
+        const { hostname, port } = new URL(url);
+        get({ hostname, port, path }, (res) => res.resume().on('end', resolve)).on('error', reject);
+      });
+    await rawGet('/home/update');
+    await rawGet('/home/update?');
+    expect((await journal()).map((e) => [e.rawQuery, e.query])).toEqual([
+      [null, []],
+      ['', []],
+    ]);
+  });
+
+  it('keeps multipart parts in order, repeated and empty ones included, and the headers that matter', async () => {
+    const parts: [string, string][] = [
+      ['uid', ''],
+      ['sid', ''],
+      ['nickname', '张三 & "李四"'],
+      ['des', ''],
+      ['uid', '1001'],
+      ['abode', '北京市-市辖区-东城区'],
+    ];
+    await fetch(`${url}/user/modifyAcct`, { method: 'POST', body: form(parts), headers: { cookie: 'a=1' } });
+    const [entry] = await journal();
+    expect(entry!.fields).toEqual(parts);
+    expect(entry!.headers.cookie).toBe('a=1');
+    expect(entry!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('records unknown paths, leaves control requests out, and is emptied by DELETE', async () => {
+    await fetch(`${url}/no/such/path`, { method: 'POST', body: form([['id', '1']]) });
+    await control('fault', { path: '/x', kind: 'http500' });
+    expect((await journal()).map((e) => e.path)).toEqual(['/no/such/path']);
+    await fetch(`${url}/__standin/journal`, { method: 'DELETE' });
+    expect(await journal()).toEqual([]);
+  });
+});
+
+describe('control API', () => {
+  it('reset brings back the seed, clears faults and overrides, and can pick a scenario', async () => {
+    await control('fault', { path: '/home/menu', kind: 'http500' });
+    await control('override', { path: '/home/update', body: '{}' });
+    expect((await control('reset')).status).toBe(200);
+    expect((await postMenu()).status).toBe(200);
+    expect(await (await fetch(`${url}/home/update`)).json()).toMatchObject({ versionCode: 101 });
+
+    expect(await (await control('reset', { scenario: 'update' })).json()).toEqual({
+      ok: true,
+      scenario: 'update',
+    });
+    expect(await (await fetch(`${url}/home/update`)).json()).toMatchObject({ versionCode: 102 });
+  });
+
+  it.each([
+    ['reset', { scenario: 'nope' }, /unknown scenario "nope"/],
+    ['fault', { path: '/home/menu', kind: 'explode' }, /kind must be one of/],
+    ['fault', { path: 'home/menu', kind: 'http500' }, /path/],
+    ['fault', { path: '/home/menu', kind: 'wrongKind' }, /field/],
+    ['fault', { path: '/home/menu', kind: 'http500', times: 0 }, /times/],
+    ['override', { path: '/home/menu' }, /body/],
+  ])('%s refuses %j', async (name, body, message) => {
+    const res = await control(name, body);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toMatch(message);
+  });
+
+  it('override answers the canned text with its status and headers, for `times` requests', async () => {
+    await control('override', {
+      path: '/home/menu',
+      body: '{"status":1,"menu":[1,"0"]}',
+      httpStatus: 200,
+      headers: { 'content-type': 'text/html' },
+      times: 2,
+    });
+    for (let i = 0; i < 2; i++) {
+      const res = await postMenu();
+      expect(res.headers.get('content-type')).toBe('text/html');
+      expect(await res.text()).toBe('{"status":1,"menu":[1,"0"]}');
+    }
+    expect(await (await postMenu()).text()).toBe('{"status":1,"menu":[1,1,1,1]}');
+    expect((await journal()).map((e) => e.injected)).toEqual(['override', 'override', undefined]);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    ['http500', 500, (t: string) => expect(t).toContain('500')],
+    ['http404', 404, (t: string) => expect(t).toContain('404')],
+    ['notJson', 200, (t: string) => expect(() => JSON.parse(t) as unknown).toThrow()],
+    [
+      'sessionExpired',
+      200,
+      (t: string) =>
+        expect(JSON.parse(t)).toMatchObject({ status: -1, errors: [expect.stringContaining('登录')] }),
+    ],
+  ])('%s answers the next request only', async (kind, status, check) => {
+    await control('fault', { path: '/home/menu', kind });
+    const res = await postMenu();
+    expect(res.status).toBe(status);
+    check(await res.text());
+    expect(await (await postMenu()).json()).toEqual({ status: 1, menu: [1, 1, 1, 1] });
+  });
+
+  it('applies to `times` requests of its own path only', async () => {
+    await control('fault', { path: '/home/menu', kind: 'http500', times: 2 });
+    expect((await fetch(`${url}/home/update`)).status).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await postMenu()).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it.each([
+    ['versionCode', '"versionCode":"101"'],
+    ['forceUpdate', '"forceUpdate":"false"'],
+    ['versionName', '"versionName":1'],
+  ])('wrongKind turns %s into another JSON kind', async (field, expected) => {
+    await control('fault', { path: '/home/update', kind: 'wrongKind', field });
+    expect(await (await fetch(`${url}/home/update`)).text()).toContain(expected);
+  });
+
+  it('wrongKind reaches into lists and says so when the field does not exist', async () => {
+    await control('fault', { path: '/home/menu', kind: 'wrongKind', field: 'menu.1' });
+    expect(await (await postMenu()).text()).toBe('{"status":1,"menu":[1,"1",1,1]}');
+    await control('fault', { path: '/home/menu', kind: 'wrongKind', field: 'nothing' });
+    const res = await postMenu();
+    expect(res.status).toBe(500);
+    expect(await res.text()).toContain('no field "nothing"');
+  });
+
+  it('timeout never answers: the client gives up', async () => {
+    await control('fault', { path: '/home/menu', kind: 'timeout' });
+    const started = Date.now();
+    await expect(
+      fetch(`${url}/home/menu`, { method: 'POST', body: form([]), signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow(/aborted|timeout/i);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await postMenu()).status).toBe(200);
+  });
+
+  it('stallBody sends the headers and then stalls the body', async () => {
+    await control('fault', { path: '/home/menu', kind: 'stallBody' });
+    const signal = AbortSignal.timeout(400);
+    const res = await fetch(`${url}/home/menu`, { method: 'POST', body: form([]), signal });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow(/aborted|timeout/i);
+  });
+
+  it('drop cuts the connection without an answer', async () => {
+    await control('fault', { path: '/home/menu', kind: 'drop' });
+    await expect(postMenu()).rejects.toThrow(TypeError);
+  });
+
+  it('delay answers the normal reply late', async () => {
+    await control('fault', { path: '/home/update', kind: 'delay', delayMs: 250 });
+    const started = Date.now();
+    expect(await (await fetch(`${url}/home/update`)).json()).toMatchObject({ versionCode: 101 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  });
+});
+
+describe('static content', () => {
+  it.each([
+    ['/', 'text/html', 'Morvale'],
+    ['/page/service.html', 'text/html', '用户服务协议'],
+    ['/page/privacy.html', 'text/html', '隐私政策'],
+    ['/media/hls/index.m3u8', 'mpegurl', '#EXTM3U'],
+  ])('%s is served', async (path, type, text) => {
+    const res = await fetch(url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+    expect(res.headers.get('set-cookie')).toBeNull();
+  });
+
+  it.each([
+    ['/media/audio/lesson.mp3', 'audio/mpeg'],
+    ['/media/video/clip.mp4', 'video/mp4'],
+    ['/media/hls/segment0.m2ts', 'video/mp2t'],
+  ])('%s is real media that can be read in ranges', async (path, type) => {
+    const res = await fetch(url + path, { headers: { range: 'bytes=0-9' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect((await res.arrayBuffer()).byteLength).toBe(10);
+  });
+
+  it('refuses to start on a folder without a built app', async () => {
+    await expect(startStandIn({ distDir: mkdtempSync(join(tmpdir(), 'standin-empty-')) })).rejects.toThrow(
+      /index\.html is missing/,
+    );
+  });
+});
