@@ -1,1 +1,7 @@
-export {};
+import { setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
+
+afterEach(() => cleanup());

@@ -1,0 +1,167 @@
+import { IonApp, IonNav, IonPage } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { installBackButton, navigatorKey, usePageRoute } from '@/base/navigator';
+import { PageState, usePageState } from '@/base/page_state';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <IonPage>
+      <button onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+    </IonPage>
+  );
+}
+
+function Detail({ item }: { item: { id: string } }) {
+  const route = usePageRoute<string>();
+  return (
+    <IonPage>
+      <p>detail {item.id}</p>
+      <button onClick={() => void route.close(`paid ${item.id}`)}>pay</button>
+    </IonPage>
+  );
+}
+
+function mountApp() {
+  navigatorKey.resetForTest();
+  const root = navigatorKey.rootComponent(() => <Counter label="root" />);
+  render(
+    <IonApp>
+      <IonNav root={root} ref={(nav) => navigatorKey.attach(nav)} />
+    </IonApp>,
+  );
+  installBackButton();
+}
+
+async function pressBack() {
+  await act(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+describe('navigator', () => {
+  beforeEach(mountApp);
+
+  it('pushes a page with object arguments and keeps the page below alive', async () => {
+    fireEvent.click(await screen.findByText('root 0'));
+    act(() => void navigatorKey.push(() => <Detail item={{ id: '7' }} />));
+    expect(await screen.findByText('detail 7')).toBeTruthy();
+    expect(screen.getByText('root 1')).toBeTruthy();
+  });
+
+  it('resolves the push with the value the page hands back on close', async () => {
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigatorKey.push<string>(() => <Detail item={{ id: '9' }} />);
+    });
+    fireEvent.click(await screen.findByText('pay'));
+    await expect(result).resolves.toBe('paid 9');
+    await waitFor(() => expect(screen.queryByText('detail 9')).toBeNull());
+  });
+
+  it('resolves undefined when the page goes by the back button, and stops at the first page', async () => {
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigatorKey.push<string>(() => <Detail item={{ id: '3' }} />);
+    });
+    await screen.findByText('detail 3');
+    await pressBack();
+    await expect(result).resolves.toBeUndefined();
+    await pressBack();
+    expect(screen.getByText('root 0')).toBeTruthy();
+  });
+
+  it("gives the top page's back handler the first say", async () => {
+    let asked = 0;
+    function Guarded() {
+      const route = usePageRoute();
+      route.setBackHandler(() => ++asked === 1);
+      return <IonPage>guarded</IonPage>;
+    }
+    act(() => void navigatorKey.push(() => <Guarded />));
+    await screen.findByText('guarded');
+    await pressBack();
+    expect(screen.getByText('guarded')).toBeTruthy();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByText('guarded')).toBeNull());
+    expect(asked).toBe(2);
+  });
+
+  it('closes a page that is not on top without touching the top one', async () => {
+    let lower: Promise<string | undefined> | undefined;
+    act(() => {
+      lower = navigatorKey.push<string>(() => <Detail item={{ id: 'lower' }} />);
+    });
+    await screen.findByText('detail lower');
+    act(() => void navigatorKey.push(() => <Counter label="top" />));
+    await screen.findByText('top 0');
+    fireEvent.click(screen.getByText('pay'));
+    await expect(lower).resolves.toBe('paid lower');
+    await waitFor(() => expect(screen.queryByText('detail lower')).toBeNull());
+    expect(screen.getByText('top 0')).toBeTruthy();
+  });
+
+  it('replaces every page on setRoot and settles the replaced ones', async () => {
+    let pushed: Promise<unknown> | undefined;
+    act(() => {
+      pushed = navigatorKey.push(() => <Detail item={{ id: '1' }} />);
+    });
+    await screen.findByText('detail 1');
+    await act(() => navigatorKey.setRoot(() => <Counter label="main" />));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(await screen.findByText('main 0')).toBeTruthy();
+    expect(screen.queryByText('root 0')).toBeNull();
+    expect(await navigatorKey.canGoBack()).toBe(false);
+  });
+});
+
+class TickState extends PageState<{ start: number }> {
+  ticks = 0;
+  disposed = false;
+  override initState() {
+    this.ticks = this.props.start;
+  }
+  override dispose() {
+    this.disposed = true;
+  }
+}
+
+describe('page state', () => {
+  it('sets up once, re-renders on setState, resolves after the commit and ignores changes after tear-down', async () => {
+    const made: TickState[] = [];
+    const create = (p: { start: number }) => {
+      const s = new TickState(p);
+      made.push(s);
+      return s;
+    };
+    function TickPage() {
+      const s = usePageState(create, { start: 5 });
+      return <p>ticks {s.ticks}</p>;
+    }
+    const { unmount } = render(<TickPage />);
+    const state = made[0];
+    expect(made).toHaveLength(1);
+    expect(screen.getByText('ticks 5')).toBeTruthy();
+    let committed: Promise<void> | undefined;
+    act(() => {
+      committed = state!.setState(() => state!.ticks++);
+    });
+    await committed;
+    expect(screen.getByText('ticks 6')).toBeTruthy();
+    // A setState that changes nothing still resolves.
+    act(() => {
+      committed = state!.setState();
+    });
+    await committed;
+    unmount();
+    expect(state!.disposed).toBe(true);
+    await state!.setState(() => state!.ticks++);
+    expect(state!.ticks).toBe(6);
+  });
+});

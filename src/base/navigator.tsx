@@ -1,0 +1,223 @@
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/react';
+import { createContext, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
+
+/** The iOS slide for most pages; the platform's default for the full-screen players. */
+export type Transition = 'ios' | 'platform';
+
+export interface PushOptions {
+  transition?: Transition;
+}
+
+/** What a page knows of the route it was opened with. */
+export interface PageRoute<R = unknown> {
+  /** Closes this page, handing `result` to whoever pushed it. */
+  close(result?: R): Promise<void>;
+  /**
+   * Intercepts the Android back button while this page is on top: return true when handled. The root page's
+   * handler runs when there is nothing to pop.
+   */
+  setBackHandler(handler: (() => boolean) | null): void;
+}
+
+export const RouteContext = createContext<PageRoute | null>(null);
+
+/** The route of the page being rendered. */
+export function usePageRoute<R = unknown>(): PageRoute<R> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('usePageRoute is used outside a page opened by the navigator');
+  return route;
+}
+
+type NavComponent = () => ReactElement;
+
+class RouteHandle implements PageRoute {
+  component: NavComponent | null = null;
+  backHandler: (() => boolean) | null = null;
+  private settled = false;
+
+  constructor(
+    private readonly navigator: RootNavigator,
+    readonly transition: Transition,
+    private readonly resolve: (result: unknown) => void,
+  ) {}
+
+  settle(result: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolve(result);
+  }
+
+  async close(result?: unknown): Promise<void> {
+    if (this.settled) return;
+    this.settle(result);
+    await this.navigator.remove(this);
+  }
+
+  setBackHandler(handler: (() => boolean) | null): void {
+    this.backHandler = handler;
+  }
+
+  forget(): void {
+    this.navigator.forget(this);
+  }
+}
+
+/** Settles the route's promise with `undefined` when its page goes by back, swipe or replacement. */
+function RouteScope({ handle, children }: { handle: RouteHandle; children: ReactNode }) {
+  useEffect(
+    () => () => {
+      handle.settle(undefined);
+      handle.forget();
+    },
+    [handle],
+  );
+  return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
+}
+
+function animationFor(transition: Transition) {
+  return transition === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
+}
+
+/**
+ * The one navigator of the app, over Ionic's IonNav: pages are pushed with their arguments, the pages below
+ * stay alive, and `push` resolves with what the pushed page hands back when it closes (undefined when it
+ * went by back or swipe). Reachable from code that has no page, such as the HTTP layer's login dialog.
+ */
+export class RootNavigator {
+  private nav: HTMLIonNavElement | null = null;
+  private waiting: ((nav: HTMLIonNavElement) => void)[] = [];
+  private handles: RouteHandle[] = [];
+  private backBusy = false;
+
+  /** Bound to the IonNav element by the root of the app. */
+  attach(nav: HTMLIonNavElement | null): void {
+    this.nav = nav;
+    if (!nav) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve(nav);
+  }
+
+  private element(): Promise<HTMLIonNavElement> {
+    if (this.nav) return Promise.resolve(this.nav);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The first page, shown without a transition. */
+  rootComponent(build: () => ReactElement): NavComponent {
+    return this.wrap(build, 'ios', () => {}).component;
+  }
+
+  private wrap(build: () => ReactElement, transition: Transition, resolve: (result: unknown) => void) {
+    const handle = new RouteHandle(this, transition, resolve);
+    const component: NavComponent = () => (
+      <RouteScope handle={handle} key="route">
+        {build()}
+      </RouteScope>
+    );
+    handle.component = component;
+    this.handles.push(handle);
+    return { handle, component };
+  }
+
+  push<R = unknown>(build: () => ReactElement, options: PushOptions = {}): Promise<R | undefined> {
+    const transition = options.transition ?? 'ios';
+    return new Promise<R | undefined>((resolve) => {
+      const { component } = this.wrap(build, transition, resolve as (result: unknown) => void);
+      void this.element().then((nav) =>
+        nav.push(component, null, { animated: true, animationBuilder: animationFor(transition) }),
+      );
+    });
+  }
+
+  /** Replaces every page with this one. */
+  async setRoot(build: () => ReactElement, options: PushOptions = {}): Promise<void> {
+    const transition = options.transition ?? 'ios';
+    const { component } = this.wrap(build, transition, () => {});
+    const nav = await this.element();
+    await nav.setRoot(component, null, { animated: true, animationBuilder: animationFor(transition) });
+    this.prune(await this.liveComponents());
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  /** Closes the top page (not the first one). */
+  async pop<R>(result?: R): Promise<void> {
+    const top = await this.topHandle();
+    if (top && (await this.canGoBack())) await top.close(result);
+  }
+
+  /** @internal Removes the page of this route, wherever it is in the stack. */
+  async remove(handle: RouteHandle): Promise<void> {
+    const nav = await this.element();
+    const components = await this.liveComponents();
+    const index = components.indexOf(handle.component);
+    if (index <= 0) return; // gone already, or the first page, which stays
+    const opts = { animated: true, animationBuilder: animationFor(handle.transition) };
+    if (index === components.length - 1) await nav.pop(opts);
+    else await nav.removeIndex(index, 1, opts);
+    this.prune(await this.liveComponents());
+  }
+
+  private async liveComponents(): Promise<unknown[]> {
+    const nav = this.nav;
+    if (!nav) return [];
+    const length = await nav.getLength();
+    const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
+    return views.map((v) => v?.component as unknown);
+  }
+
+  /** @internal The page of this route is gone. */
+  forget(handle: RouteHandle): void {
+    this.handles = this.handles.filter((h) => h !== handle);
+  }
+
+  private prune(live: unknown[]): void {
+    this.handles = this.handles.filter((h) => live.includes(h.component));
+  }
+
+  private async topHandle(): Promise<RouteHandle | undefined> {
+    const live = await this.liveComponents();
+    const top = live[live.length - 1];
+    return this.handles.find((h) => h.component === top);
+  }
+
+  /** The Android back button, after the overlays: the top page's own handler, else pop, else the root's. */
+  async handleBack(): Promise<void> {
+    if (this.backBusy) return;
+    this.backBusy = true;
+    try {
+      const top = await this.topHandle();
+      if (top?.backHandler?.()) return;
+      if (await this.canGoBack()) await top?.close(undefined);
+    } finally {
+      this.backBusy = false;
+    }
+  }
+
+  /** Test-only: forget every page (component tests mount several apps in one document). */
+  resetForTest(): void {
+    this.nav = null;
+    this.waiting = [];
+    this.handles = [];
+    this.backBusy = false;
+  }
+}
+
+/** The root navigator, reachable from code that has no page of its own. */
+export const navigatorKey = new RootNavigator();
+
+let backButtonInstalled = false;
+
+/** Routes the Android back button to the navigator once the overlays (priority 100) have had their turn. */
+export function installBackButton(): void {
+  if (backButtonInstalled) return;
+  backButtonInstalled = true;
+  document.addEventListener('ionBackButton', (ev) => {
+    (
+      ev as CustomEvent<{ register(priority: number, handler: () => Promise<void> | void): void }>
+    ).detail.register(0, () => navigatorKey.handleBack());
+  });
+}

@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+
+import { lazyPage } from '@/base/lazy_page';
+import { navigatorKey } from '@/base/navigator';
+import { MainPage } from '@/ui/main_page';
+import { SplashPage } from '@/ui/splash_page';
+
+// Pages off the start path load when first opened.
+export const HomePage = lazyPage(() => import('@/ui/home_page'), 'HomePage');
+export const MyLearnPage = lazyPage(() => import('@/ui/my_learn_page'), 'MyLearnPage');
+export const ShopPage = lazyPage(() => import('@/ui/shop_page'), 'ShopPage');
+export const UserPage = lazyPage(() => import('@/ui/user_page'), 'UserPage');
+export const SendVerifyPage = lazyPage(() => import('@/ui/login/send_verify_page'), 'SendVerifyPage');
+
+export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
+
+/** The named routes; each builder makes a new page without arguments. */
+export class Router {
+  private constructor() {}
+
+  static generateRoute(): Map<RouteName, () => ReactElement> {
+    return new Map<RouteName, () => ReactElement>([
+      ['splash', () => <SplashPage />],
+      ['main', () => <MainPage />],
+      ['home', () => <HomePage />],
+      ['my_learn', () => <MyLearnPage />],
+      ['shop', () => <ShopPage />],
+      ['user', () => <UserPage />],
+      ['login', () => <SendVerifyPage />],
+    ]);
+  }
+
+  /** Opens a named route with the iOS slide; resolves with what the page hands back. */
+  static pushNamed<R = unknown>(name: RouteName): Promise<R | undefined> {
+    const build = Router.generateRoute().get(name);
+    if (!build) return Promise.reject(new Error(`No route named ${name}`));
+    return navigatorKey.push<R>(build);
+  }
+}

@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { SESSION_KEYS, SID_KEY, User } from '@/common/user';
+import { parseJson } from '@/model/json';
+import { UserData } from '@/model/user_model';
+import { useMemoryPlatform } from '@/test/memory_platform';
+import { SPUtil } from '@/utils/sp_util';
+
+afterEach(() => vi.restoreAllMocks());
+
+const member = (extra: Record<string, string | null> = {}) =>
+  UserData.fromJson(
+    parseJson(
+      JSON.stringify({
+        id: '12',
+        nickname: '小林',
+        account: 'lin',
+        member_no: 'M012',
+        sid: 'S-secret',
+        header: '/h.png',
+        des: 'd',
+        sex: '1',
+        birthday: '1990-01-01',
+        education: '2',
+        industry: 'IT',
+        entry_time: '2020',
+        entname: 'E',
+        abode: 'A',
+        end_time: '1893456000',
+        superior_id: '3',
+        ...extra,
+      }),
+    ),
+  );
+
+async function settle() {
+  await User().settled();
+  await SPUtil.settled();
+}
+
+describe('User', () => {
+  it('saves the sixteen fields, the session id only in the protected store', async () => {
+    const { prefs, secure } = useMemoryPlatform();
+    await SPUtil.getInstance();
+    User().saveUserInfo(member());
+    expect(User().uid).toBe('12');
+    expect(User().sid).toBe('S-secret');
+    await settle();
+    expect(secure.entries.get(SID_KEY)).toBe('S-secret');
+    expect(prefs.entries.has(SID_KEY)).toBe(false);
+    expect([...prefs.entries.keys()]).toEqual(SESSION_KEYS.filter((k) => k !== SID_KEY));
+    expect([...prefs.entries.values()]).not.toContain('S-secret');
+  });
+
+  it('loads the session back after a restart', async () => {
+    const { prefs, secure } = useMemoryPlatform();
+    await SPUtil.getInstance();
+    User().saveUserInfo(member());
+    await settle();
+
+    const restarted = useMemoryPlatform(Object.fromEntries(prefs.entries));
+    for (const [k, v] of secure.entries) restarted.secure.entries.set(k, v);
+    await SPUtil.getInstance();
+    await User().getUserInfo();
+    expect([User().uid, User().sid, User().endTime, User().des]).toEqual([
+      '12',
+      'S-secret',
+      '1893456000',
+      'd',
+    ]);
+  });
+
+  it('moves a session id left in the plain store into the protected store', async () => {
+    const { prefs, secure } = useMemoryPlatform({ sid_key: 'old-sid', userid_key: '5' });
+    await SPUtil.getInstance();
+    await User().getUserInfo();
+    await settle();
+    expect(User().sid).toBe('old-sid');
+    expect(secure.entries.get(SID_KEY)).toBe('old-sid');
+    expect(prefs.entries.has(SID_KEY)).toBe(false);
+  });
+
+  it('keeps the plain entry when the move fails', async () => {
+    const { prefs, secure } = useMemoryPlatform({ sid_key: 'old-sid' });
+    vi.spyOn(secure, 'set').mockRejectedValue(new Error('keystore'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await SPUtil.getInstance();
+    await User().getUserInfo();
+    await settle();
+    expect(User().sid).toBe('old-sid');
+    expect(prefs.entries.get(SID_KEY)).toBe('old-sid');
+  });
+
+  it('starts logged out when the protected store cannot be read', async () => {
+    const { secure } = useMemoryPlatform({ userid_key: '5' });
+    secure.failReads = new Error('reset');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await SPUtil.getInstance();
+    await User().getUserInfo();
+    expect(User().sid).toBe('');
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('clears every field and entry but keeps the VIP price', async () => {
+    const { prefs, secure } = useMemoryPlatform({ sid_key: 'plain', first_show: 'false' });
+    await SPUtil.getInstance();
+    User().saveVipPrice(99);
+    User().saveUserInfo(member());
+    User().clearUserInfo();
+    await settle();
+    expect(SESSION_KEYS.map((k) => prefs.entries.get(k))).toEqual(SESSION_KEYS.map(() => undefined));
+    expect(secure.entries.size).toBe(0);
+    expect(prefs.entries.get('first_show')).toBe('false');
+    expect([User().uid, User().sid, User().superiorId, User().vipPrice]).toEqual(['', '', '', 99]);
+  });
+
+  it('keeps a missing record field empty in memory, removes its entry and loads it as ""', async () => {
+    const { prefs } = useMemoryPlatform({ superiorid_key: 'stale' });
+    await SPUtil.getInstance();
+    User().saveUserInfo(member({ superior_id: null }));
+    expect(User().superiorId).toBeNull();
+    await settle();
+    expect(prefs.entries.has('superiorid_key')).toBe(false);
+    await User().getUserInfo();
+    expect(User().superiorId).toBe('');
+  });
+
+  it('leaves no session id when a save is followed at once by a clear, however slow the keystore', async () => {
+    const { secure } = useMemoryPlatform();
+    const set = secure.set.bind(secure);
+    vi.spyOn(secure, 'set').mockImplementation(async (k, v) => {
+      await new Promise((r) => setTimeout(r, 20));
+      return set(k, v);
+    });
+    await SPUtil.getInstance();
+    User().saveUserInfo(member());
+    User().clearUserInfo();
+    await settle();
+    expect(secure.entries.has(SID_KEY)).toBe(false);
+  });
+});

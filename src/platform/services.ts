@@ -1,0 +1,30 @@
+import { WebFileDownloader, type FileDownloader } from '@/platform/file_downloader';
+import { CapacitorPreferenceStore, type PreferenceStore } from '@/platform/preference_store';
+import { createSecureStore, type SecureStore } from '@/platform/secure_store';
+import { UnavailableWeChatSdk, type WeChatSdk } from '@/platform/wechat_sdk';
+
+/** The native services the app uses, chosen once for the platform it runs on. */
+export interface PlatformServices {
+  preferences: PreferenceStore;
+  secureStore: SecureStore;
+  downloader: FileDownloader;
+  wechat: WeChatSdk;
+}
+
+let current: PlatformServices | null = null;
+
+export function platformServices(): PlatformServices {
+  current ??= {
+    preferences: new CapacitorPreferenceStore(),
+    secureStore: createSecureStore(),
+    downloader: new WebFileDownloader(),
+    wechat: new UnavailableWeChatSdk(),
+  };
+  return current;
+}
+
+/** Test-only: replace some services (unit tests run in Node, where the browser ones do not exist). */
+export function installPlatformServices(replacements: Partial<PlatformServices>): PlatformServices {
+  current = { ...platformServices(), ...replacements };
+  return current;
+}

@@ -1,0 +1,27 @@
+// One test-only setting: the end-to-end tests put an object on `window.__MORVALE_TEST__` before the app
+// loads (and unit tests on globalThis) to run paths this browser cannot take, such as Android's. Only a
+// build with VITE_TEST_HOOKS=1 honours it; the production build ignores it.
+
+export interface TestHooks {
+  /** Act as this platform. */
+  platform?: 'android' | 'ios' | 'web';
+  /** Android storage permission as the fake reports it. */
+  storagePermission?: {
+    state: 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+    /** What a request turns the state into. */
+    onRequest?: 'granted' | 'denied' | 'permanentlyDenied';
+  };
+  /** Expose app internals on window.__morvale for the end-to-end tests to read. */
+  expose?: boolean;
+}
+
+declare global {
+  var __MORVALE_TEST__: TestHooks | undefined;
+}
+
+export const testHooksEnabled = import.meta.env.VITE_TEST_HOOKS === '1';
+
+export function testHooks(): TestHooks {
+  if (!testHooksEnabled) return {};
+  return globalThis.__MORVALE_TEST__ ?? {};
+}

@@ -1,0 +1,6 @@
+import { IonPage } from '@ionic/react';
+
+/** Placeholder until this page is built; it mounts so its place in the app is real. */
+export function MyLearnPage() {
+  return <IonPage data-page="my_learn" />;
+}
