@@ -24,9 +24,7 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Pages start requests from event handlers and effects without awaiting them on purpose.
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
@@ -45,6 +43,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // React's rules apply to the app; Playwright's fixtures also have a `use` that is no hook.
+    files: ['src/**'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
   },
   {
     files: ['**/*.mjs', '**/*.js'],

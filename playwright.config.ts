@@ -1,4 +1,25 @@
 import { defineConfig } from '@playwright/test';
 
-// The end-to-end tests live in e2e/; unit tests elsewhere share the .test.ts suffix.
-export default defineConfig({ testDir: './e2e' });
+import { chromiumArgs, chromiumPath } from './e2e/chromium';
+
+// The end-to-end tests run the built app (test hooks on, in dist-e2e) in Debian's Chromium at a phone
+// viewport; each worker starts its own stand-in server, so tests never share server state.
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list']],
+  use: {
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+  },
+});

@@ -12,4 +12,4 @@ echo "== lint"; npx eslint --max-warnings 0 .
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== unit and component tests"; npx vitest run
 echo "== build (test hooks on)"; npx vite build --mode test --outDir dist-e2e --emptyOutDir >/dev/null
-echo "== end-to-end tests"; npx playwright test --pass-with-no-tests
+echo "== end-to-end tests"; npx playwright test

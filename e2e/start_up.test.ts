@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+interface Exposed {
+  User(): { sid: string | null; uid: string | null };
+  SPUtil: { getBool(key: string, o: { defValue: boolean }): boolean };
+}
+
+const exposed = (page: Page) =>
+  page.evaluate(() => Boolean((globalThis as { __morvale?: Exposed }).__morvale));
+
+/** The raw bytes of every entry of the browser's protected store, as text. */
+function protectedEntries(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const req = indexedDB.open('morvale-protected');
+        req.onerror = () => reject(new Error('no protected store'));
+        req.onsuccess = () => {
+          const all = req.result.transaction('items').objectStore('items').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as unknown[]).map((v) =>
+                v && typeof v === 'object' && 'data' in v
+                  ? new TextDecoder('latin1').decode((v as { data: ArrayBuffer }).data)
+                  : String(v),
+              ),
+            );
+        };
+      }),
+  );
+}
+
+const sid = (page: Page) =>
+  page.evaluate(() => (globalThis as { __morvale?: Exposed }).__morvale?.User().sid ?? null);
+
+test('starts with the preference store open and the root shown under the brand title', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ storage: { first_show: 'false' } });
+  await expect(page).toHaveTitle('Morvale');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect.poll(() => exposed(page)).toBe(true);
+  const firstShow = await page.evaluate(() =>
+    (globalThis as { __morvale?: Exposed }).__morvale!.SPUtil.getBool('first_show', { defValue: true }),
+  );
+  expect(firstShow).toBe(false);
+});
+
+test('moves a session id left in the plain store into the protected store, sealed', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ storage: { sid_key: 'legacy-sid-4711', userid_key: '8' } });
+  await expect.poll(() => sid(page)).toBe('legacy-sid-4711');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.sid_key'))).toBeNull();
+
+  const sealed = await protectedEntries(page);
+  expect(sealed.length).toBeGreaterThan(0);
+  expect(sealed.join('')).not.toContain('legacy-sid-4711');
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('legacy-sid-4711');
+
+  // After a restart the session comes back from the protected store alone.
+  await page.reload();
+  await expect.poll(() => sid(page)).toBe('legacy-sid-4711');
+});
