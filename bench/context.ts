@@ -1,0 +1,58 @@
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { startStandIn, type StandIn } from '../server/app';
+
+export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** What every figure gets: the production build served by the stand-in server, and Chromium. */
+export interface BenchContext {
+  server: StandIn;
+  browser: Browser;
+  /** A fresh phone-sized context, like the end-to-end tests use. */
+  newPhone(): Promise<BrowserContext>;
+  /** Resets the stand-in server to its seed. */
+  resetServer(): Promise<void>;
+}
+
+export async function openBenchContext(): Promise<BenchContext & { close(): Promise<void> }> {
+  const server = await startStandIn({ port: 0, distDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  return {
+    server,
+    browser,
+    newPhone: () =>
+      browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      }),
+    resetServer: async () => {
+      const res = await fetch(`${server.url}/__standin/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      if (!res.ok) throw new Error(`reset failed: HTTP ${res.status}`);
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}

@@ -1,0 +1,77 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { main } from '@/app_start';
+import { navigatorKey } from '@/base/navigator';
+import { MyAppState } from '@/my_app';
+import { WebFileDownloader } from '@/platform/file_downloader';
+import { installPlatformServices } from '@/platform/services';
+import { UnavailableWeChatSdk } from '@/platform/wechat_sdk';
+import { useMemoryPlatform } from '@/test/memory_platform';
+import { SPUtil } from '@/utils/sp_util';
+
+vi.mock('@/ui/splash_page', () => ({
+  SplashPage: () => <div className="ion-page">first page</div>,
+}));
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  MyAppState.resetForTest();
+  navigatorKey.resetForTest();
+  globalThis.__MORVALE_TEST__ = undefined;
+});
+
+describe('main', () => {
+  it('opens the store, then the downloader, then shows the root; WeChat registers on Android only', async () => {
+    const { prefs } = useMemoryPlatform({ first_show: 'false' });
+    const order: string[] = [];
+    const readAll = prefs.readAll.bind(prefs);
+    vi.spyOn(prefs, 'readAll').mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+      order.push('store open');
+      return readAll();
+    });
+    const downloader = new WebFileDownloader();
+    vi.spyOn(downloader, 'initialize').mockImplementation(async () => {
+      order.push(`downloader (store open: ${SPUtil.isOpen})`);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    const wechat = new UnavailableWeChatSdk();
+    const register = vi.spyOn(wechat, 'registerApp');
+    installPlatformServices({ downloader, wechat });
+    globalThis.__MORVALE_TEST__ = { platform: 'android' };
+
+    const started = main();
+    expect(document.title).toBe('Morvale');
+    expect(screen.queryByText('first page')).toBeNull();
+    await started;
+    expect(order).toEqual(['store open', 'downloader (store open: true)']);
+    expect(await screen.findByText('first page')).toBeTruthy();
+    expect(register).toHaveBeenCalledWith(expect.objectContaining({ doOnAndroid: true, doOnIOS: false }));
+  });
+
+  it('does not register with WeChat on iOS', async () => {
+    useMemoryPlatform();
+    const wechat = new UnavailableWeChatSdk();
+    const register = vi.spyOn(wechat, 'registerApp');
+    installPlatformServices({ wechat, downloader: new WebFileDownloader() });
+    globalThis.__MORVALE_TEST__ = { platform: 'ios' };
+    await main();
+    expect(await screen.findByText('first page')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('stops before the app and says so when the preference store cannot be opened', async () => {
+    const { prefs } = useMemoryPlatform();
+    prefs.failOpen = new Error('storage unavailable');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await main();
+    await waitFor(() => expect(screen.getByTestId('start-failure').textContent).toContain('Morvale'));
+    expect(screen.queryByText('first page')).toBeNull();
+    expect(error.mock.calls.flat().join(' ')).toContain('storage unavailable');
+  });
+});

@@ -1,0 +1,95 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { navigatorKey } from '@/base/navigator';
+import { toolkitLocale } from '@/base/locale';
+import { User } from '@/common/user';
+import { MyApp } from '@/my_app';
+import { AppProcess } from '@/platform/app_process';
+import { Platform } from '@/platform/platform';
+import { platformServices } from '@/platform/services';
+import { testHooks } from '@/platform/test_hooks';
+import { AppSettings } from '@/settings';
+import { CommonUtils } from '@/utils/common_utils';
+import { SPUtil } from '@/utils/sp_util';
+
+const BRAND = 'Morvale';
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The toolkit, ready before any platform service is called. */
+export function setupToolkit(): void {
+  setupIonicReact({
+    mode: 'md',
+    // The Android back button (and, in tests, a document "backbutton" event) reaches the app's handlers.
+    hardwareBackButton: true,
+    // Server texts shown in toasts and alerts must stay text.
+    innerHTMLTemplatesEnabled: false,
+  });
+  document.title = BRAND;
+  document.documentElement.lang = toolkitLocale() === 'zh-CN' ? 'zh-CN' : 'en-US';
+}
+
+function container(): HTMLElement {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('The page has no #root element');
+  return el;
+}
+
+/** Shown when the app cannot start at all; plain markup, since the toolkit may be what failed. */
+function showStartFailure(): void {
+  const el = container();
+  el.replaceChildren();
+  const box = document.createElement('div');
+  box.className = 'start-failure';
+  box.setAttribute('data-testid', 'start-failure');
+  const title = document.createElement('h1');
+  title.textContent = BRAND;
+  const text = document.createElement('p');
+  text.textContent = '应用启动失败，请关闭后重新打开';
+  box.append(title, text);
+  el.append(box);
+}
+
+function showClosed(root: Root): void {
+  root.unmount();
+  const el = container();
+  el.replaceChildren();
+  const closed = document.createElement('div');
+  closed.className = 'app-exited';
+  closed.setAttribute('data-testid', 'app-exited');
+  el.append(closed);
+}
+
+/** Start-up: each step finishes before the next; a failing step stops the sequence and is logged. */
+export async function main(): Promise<void> {
+  setupToolkit();
+  try {
+    await SPUtil.getInstance();
+    await platformServices().downloader.initialize({ debug: false });
+  } catch (e) {
+    console.error('Start-up failed:', message(e));
+    showStartFailure();
+    return;
+  }
+
+  const root = createRoot(container());
+  AppProcess.setWebExitHandler(() => showClosed(root));
+  if (testHooks().expose) Object.assign(window, { __morvale: { User, SPUtil, navigatorKey, AppSettings } });
+  root.render(<MyApp />);
+
+  try {
+    void CommonUtils.immersionBar().catch((e: unknown) => console.error('Status bar:', message(e)));
+    if (Platform.isAndroid()) {
+      await platformServices().wechat.registerApp({
+        appId: AppSettings.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: false,
+      });
+    }
+  } catch (e) {
+    console.error('WeChat registration failed:', message(e));
+  }
+}
