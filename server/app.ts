@@ -109,6 +109,33 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }),
   );
 
+  app.post(
+    `${CONTROL_PREFIX}expire`,
+    control((body) => {
+      const uid = (body as { uid?: unknown } | null)?.uid;
+      if (uid !== undefined && typeof uid !== 'string') throw new BadControlRequest('uid must be a text');
+      world.expireSessions(uid);
+    }),
+  );
+
+  // ---- media made on request: pictures, e-book files and uploaded avatars
+  app.get('/media/img/:name', (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!/^[\w-]{1,64}\.svg$/.test(name)) return notFound(reply);
+    return reply.type('image/svg+xml').send(pictureSvg(name.slice(0, -4)));
+  });
+  app.get('/media/books/:file', (request, reply) => {
+    const id = /^(\d+)\.txt$/.exec((request.params as { file: string }).file)?.[1];
+    const book = id === undefined ? undefined : world.courses.get(id);
+    if (!book?.text) return notFound(reply);
+    return reply.type('text/plain; charset=utf-8').send(book.text);
+  });
+  app.get('/media/uploads/:name', (request, reply) => {
+    const upload = world.uploads.get((request.params as { name: string }).name);
+    if (!upload) return notFound(reply);
+    return reply.type(upload.type).send(upload.bytes);
+  });
+
   // ---- static content: media, the agreement pages and the built app
   // HLS segments are named .m2ts: the lint and type-check globs take every .ts file for TypeScript.
   await app.register(fastifyStatic, {
@@ -180,6 +207,18 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const { port } = app.server.address() as AddressInfo;
   ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return { url: ownUrl, app, close: () => app.close() };
+}
+
+/** A picture of its own name on a colour taken from the name, so that each item looks different. */
+function pictureSvg(label: string): string {
+  let hash = 0;
+  for (const ch of label) hash = (hash * 31 + ch.charCodeAt(0)) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+    `<rect width="300" height="300" fill="hsl(${hash},45%,55%)"/>` +
+    `<text x="150" y="160" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${label}</text>` +
+    `</svg>`
+  );
 }
 
 function notFound(reply: FastifyReply) {

@@ -1,6 +1,7 @@
 // The shape of one operation of the service's API as the stand-in serves it.
 import type { Json } from './json.ts';
 import type { Fields } from './wire.ts';
+import type { UserSeed } from './seed/base.ts';
 import type { World } from './world.ts';
 
 export interface OpContext {
@@ -15,4 +16,14 @@ export interface Operation {
   method: 'GET' | 'POST';
   path: string;
   handle(ctx: OpContext): Json;
+}
+
+/** An operation that needs the session's "uid" and "sid"; anything else gets the refusal reply. */
+export function withSession(
+  handle: (ctx: OpContext, user: UserSeed, sid: string) => Json,
+): (ctx: OpContext) => Json {
+  return (ctx) => {
+    const session = ctx.world.session(ctx.fields);
+    return 'refusal' in session ? session.refusal : handle(ctx, session.user, session.sid);
+  };
 }
