@@ -1,16 +1,18 @@
 // The operations over HTTP, as the app sends them: methods, paths, reply kinds, sessions, paging,
 // prices and the state a request leaves behind.
 /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-member-access,
-   @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return
+   @typescript-eslint/no-unsafe-assignment
    -- replies are free JSON; their shape is what the tests check */
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startStandIn, type StandIn } from './app.ts';
 import { SEED_PASSWORD_MD5 } from './seed/base.ts';
+import { plain, testClient, type Pairs } from './test_client.ts';
 
 let standIn: StandIn;
 let url: string;
+const { control, call, reply, login } = testClient(() => url);
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
@@ -18,57 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => control('reset'));
-
-type Pairs = [string, string | null][];
-
-async function control(name: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${url}/__standin/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
-
-/** A request as the app builds it: query in order (null = bare key) for GET, multipart parts for POST. */
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Pairs = [],
-): Promise<{ status: number; text: string }> {
-  let res: Response;
-  if (method === 'GET') {
-    const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
-    const query = fields.map(([k, v]) => (v === null ? enc(k) : `${enc(k)}=${enc(v)}`)).join('&');
-    res = await fetch(url + path + (fields.length ? `?${query}` : ''));
-  } else {
-    const form = new FormData();
-    for (const [k, v] of fields) if (v !== null) form.append(k, v);
-    res = await fetch(url + path, { method: 'POST', body: form });
-  }
-  return { status: res.status, text: await res.text() };
-}
-
-/** The reply decoded with number lexemes kept (1 and 1.0 differ), as the app's readers decode it. */
-async function reply(method: 'GET' | 'POST', path: string, fields: Pairs = []): Promise<any> {
-  const { status, text } = await call(method, path, fields);
-  expect(status, text).toBe(200);
-  return parse(text);
-}
-
-const plain = (v: unknown): any =>
-  JSON.parse(JSON.stringify(v, (_k, x) => (isLosslessNumber(x) ? Number(x) : x)));
-
-async function login(tel = '13800000001'): Promise<{ uid: string; sid: string }> {
-  const r = plain(
-    await reply('POST', '/user/pwdLogin', [
-      ['tel', tel],
-      ['password', SEED_PASSWORD_MD5],
-    ]),
-  );
-  expect(r.status).toBe(1);
-  return { uid: r.data.id, sid: r.data.sid };
-}
 
 // ---- JSON kinds of the models, as the app's strict readers take them
 type Kind = 'text' | 'integer' | 'number' | 'flag' | 'list' | 'any' | Spec | [Spec] | ['integer'] | ['text'];
