@@ -2,8 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { withSession, type Operation } from '../operation.ts';
-import type { UserSeed } from '../seed/base.ts';
-import { seconds } from '../seed/base.ts';
+import { makeUser } from '../seed/base.ts';
 import { fail, ok, userData } from './common.ts';
 
 /** The mobile number rule the app applies before it sends a number. */
@@ -24,31 +23,6 @@ const PROFILE_KEYS = [
   'entname',
   'abode',
 ] as const;
-
-function newUser(id: string, tel: string, from: string): UserSeed {
-  return {
-    id,
-    tel,
-    passwordMd5: '',
-    nickname: `用户${tel.slice(-4)}`,
-    account: tel,
-    member_no: `M${id}`,
-    reg_time: seconds(Date.now()),
-    header: '',
-    des: '',
-    sex: '',
-    birthday: '',
-    education: '',
-    industry: '',
-    entry_time: '',
-    entname: '',
-    abode: '',
-    end_time: '',
-    superior_id: '',
-    spread: '-1',
-    from,
-  };
-}
 
 function imageType(bytes: Buffer): 'jpg' | 'png' | undefined {
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
@@ -85,7 +59,14 @@ export const accountOperations: Operation[] = [
       let user = world.userByTel(tel);
       if (!user) {
         // A number seen for the first time is registered on the spot.
-        user = newUser(world.nextId(), tel, fields.text('form'));
+        const id = world.nextId();
+        user = makeUser({
+          id,
+          tel,
+          nickname: `用户${tel.slice(-4)}`,
+          superior_id: '',
+          from: fields.text('form'),
+        });
         world.users.set(user.id, user);
       }
       if (fields.has('form')) user.from = fields.text('form');

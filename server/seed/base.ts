@@ -187,6 +187,29 @@ export const millis = (ms: number): string => String(Math.floor(ms));
 /** MD5 of "abc123", the password of every seeded user. */
 export const SEED_PASSWORD_MD5 = 'e99a18c428cb38d5f260853678922e03';
 
+/** A member record with empty profile fields, as a new account has it. */
+export function makeUser(u: Pick<UserSeed, 'id' | 'tel' | 'nickname'> & Partial<UserSeed>): UserSeed {
+  return {
+    passwordMd5: '',
+    account: u.tel,
+    member_no: `M${u.id}`,
+    reg_time: seconds(Date.now()),
+    header: '',
+    des: '',
+    sex: '',
+    birthday: '',
+    education: '',
+    industry: '',
+    entry_time: '',
+    entname: '',
+    abode: '',
+    end_time: '',
+    spread: '-1',
+    from: 'and',
+    ...u,
+  };
+}
+
 function episodes(
   courseId: string,
   count: number,
@@ -342,25 +365,8 @@ export function baseSeed(now = Date.now()): Seed {
     }),
   ];
 
-  const user = (u: Pick<UserSeed, 'id' | 'tel' | 'nickname'> & Partial<UserSeed>): UserSeed => ({
-    passwordMd5: SEED_PASSWORD_MD5,
-    account: u.tel,
-    member_no: `M${u.id}`,
-    reg_time: seconds(ago(400)),
-    header: '',
-    des: '',
-    sex: '0',
-    birthday: '',
-    education: '',
-    industry: '',
-    entry_time: '',
-    entname: '',
-    abode: '',
-    end_time: '',
-    spread: '-1',
-    from: 'and',
-    ...u,
-  });
+  const user = (u: Pick<UserSeed, 'id' | 'tel' | 'nickname'> & Partial<UserSeed>): UserSeed =>
+    makeUser({ passwordMd5: SEED_PASSWORD_MD5, reg_time: seconds(ago(400)), sex: '0', ...u });
 
   const ts = (ms: number, unit: 's' | 'ms' = 's') => (unit === 's' ? seconds(ms) : millis(ms));
   const event = (e: Partial<EventSeed> & Pick<EventSeed, 'id' | 'kind' | 'name'>): EventSeed => ({
