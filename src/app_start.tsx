@@ -11,7 +11,10 @@ import { platformServices } from '@/platform/services';
 import { testHooks } from '@/platform/test_hooks';
 import { AppSettings } from '@/settings';
 import { CommonUtils } from '@/utils/common_utils';
+import { DialogUtils } from '@/utils/dialog_utils';
 import { SPUtil } from '@/utils/sp_util';
+import { TipsUtil } from '@/utils/tips_util';
+import { Toasts } from '@/utils/toasts';
 
 const BRAND = 'Morvale';
 
@@ -77,7 +80,10 @@ export async function main(): Promise<void> {
 
   const root = createRoot(container());
   AppProcess.setWebExitHandler(() => showClosed(root));
-  if (testHooks().expose) Object.assign(window, { __morvale: { User, SPUtil, navigatorKey, AppSettings } });
+  if (testHooks().expose)
+    Object.assign(window, {
+      __morvale: { User, SPUtil, navigatorKey, AppSettings, DialogUtils, TipsUtil, Toasts },
+    });
   root.render(<MyApp />);
 
   try {

@@ -8,6 +8,7 @@ import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
 import { SplashPage } from '@/ui/splash_page';
+import { OverlayHost } from '@/widget/overlay_host';
 
 let setUpDone = false;
 
@@ -64,6 +65,7 @@ export function MyApp() {
         swipeGesture
         ref={(nav) => navigatorKey.attach(nav)}
       />
+      <OverlayHost />
     </IonApp>
   );
 }

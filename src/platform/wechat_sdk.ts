@@ -15,3 +15,6 @@ export class UnavailableWeChatSdk implements WeChatSdk {
     return Promise.resolve(false);
   }
 }
+
+/** Where a share goes: a chat, or the moments timeline. */
+export type WeChatScene = 'session' | 'timeline';

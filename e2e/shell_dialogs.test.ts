@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+
+import { currentPage, expect, test } from './fixtures';
+
+interface Handle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+interface Exposed {
+  DialogUtils: { showLoginDialog(): void };
+  TipsUtil: { showLoading(text: string): Handle; dismissLoading(h: Handle): void };
+  Toasts: { show(text: string): void };
+}
+type Win = typeof globalThis & { __morvale: Exposed; __handle?: Handle };
+
+/** Runs code of the app from outside any page, as the HTTP layer does. */
+function app(page: Page, run: (m: Exposed, w: Win) => void) {
+  return page.evaluate(
+    ([source]) => {
+      const w = globalThis as Win;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's own function, sent as text
+      (new Function('m', 'w', `(${source})(m, w)`) as (m: Exposed, w: Win) => void)(w.__morvale, w);
+    },
+    [run.toString()] as const,
+  );
+}
+
+test.beforeEach(async ({ page, openApp }) => {
+  await openApp({ storage: { first_show: 'false' } });
+  await expect.poll(() => page.evaluate(() => Boolean((globalThis as Partial<Win>).__morvale))).toBe(true);
+});
+
+test('one login dialog however many callers; "确定" slides in the login landing page', async ({ page }) => {
+  await app(page, (m) => {
+    m.DialogUtils.showLoginDialog();
+    m.DialogUtils.showLoginDialog();
+  });
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog.getByRole('heading')).toHaveText('提示');
+  await expect(dialog).toContainText('请登录您的会员账号~');
+  await expect(dialog.getByRole('button')).toHaveText(['取消', '确定']);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(currentPage(page).locator('[data-page]')).toHaveAttribute('data-page', 'login');
+});
+
+test('a tap outside the login dialog closes it and opens nothing', async ({ page }) => {
+  await app(page, (m) => m.DialogUtils.showLoginDialog());
+  await page.mouse.click(20, 40);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test("dismissing a form's loading box leaves the login dialog opened over it usable", async ({ page }) => {
+  await app(page, (m, w) => {
+    w.__handle = m.TipsUtil.showLoading('正在登录..');
+    m.DialogUtils.showLoginDialog();
+  });
+  await expect(page.getByText('正在登录..')).toBeVisible();
+  await app(page, (m, w) => m.TipsUtil.dismissLoading(w.__handle!));
+  await expect(page.getByText('正在登录..')).toHaveCount(0);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('the loading box: 120 x 120, translucent black, a white spinner and the text 20 below it', async ({
+  page,
+}) => {
+  await app(page, (m) => void m.TipsUtil.showLoading('正在登录..'));
+  const box = page.locator('.loading-dialog');
+  await expect(box).toBeVisible();
+  expect(await box.boundingBox()).toMatchObject({ width: 120, height: 120, x: (375 - 120) / 2 });
+  const look = await box.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const svg = el.querySelector('svg')!;
+    // A turning spinner has a larger bounding box; measure it at rest.
+    svg.style.animation = 'none';
+    const spinner = svg.getBoundingClientRect();
+    const text = el.querySelector('span')!;
+    return {
+      background: s.backgroundColor,
+      radius: s.borderRadius,
+      gap: text.getBoundingClientRect().top - spinner.bottom,
+      text: getComputedStyle(text).color + ' ' + getComputedStyle(text).fontSize,
+    };
+  });
+  expect(look).toEqual({
+    background: 'rgba(0, 0, 0, 0.73)',
+    radius: '8px',
+    gap: 20,
+    text: 'rgb(255, 255, 255) 12px',
+  });
+  // Taps around the box and on it do nothing: the page beneath stays covered.
+  await page.mouse.click(30, 30);
+  await box.click();
+  await expect(box).toBeVisible();
+});
+
+test('a toast is white 16 px text on translucent black in the middle, gone about a second later', async ({
+  page,
+}) => {
+  await app(page, (m) => m.Toasts.show('再按一次退出'));
+  const toast = page.getByRole('status');
+  await expect(toast).toHaveText('再按一次退出');
+  const look = await toast.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const r = el.getBoundingClientRect();
+    return {
+      bg: s.backgroundColor,
+      color: s.color,
+      size: s.fontSize,
+      middle: Math.round(r.top + r.height / 2),
+    };
+  });
+  expect(look).toMatchObject({ bg: 'rgba(0, 0, 0, 0.73)', color: 'rgb(255, 255, 255)', size: '16px' });
+  expect(Math.abs(look.middle - 812 / 2)).toBeLessThan(4);
+  await expect(toast).toHaveCount(0, { timeout: 1500 });
+});

@@ -1,0 +1,45 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { act, render, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { expect } from 'vitest';
+
+import { installBackButton, navigatorKey } from '@/base/navigator';
+import { OverlayHost } from '@/widget/overlay_host';
+
+/** The toolkit starts listening for the back button a moment after the app is up. */
+async function backButtonReady(): Promise<void> {
+  let seen = false;
+  const probe = () => (seen = true);
+  document.addEventListener('ionBackButton', probe);
+  await waitFor(() => {
+    document.dispatchEvent(new Event('backbutton'));
+    expect(seen).toBe(true);
+  });
+  document.removeEventListener('ionBackButton', probe);
+}
+
+/**
+ * The app's frame around a first page: the navigator and the overlay host. Every mount in a test file adds
+ * one more back-button listener of the toolkit (it never removes its own), so a test that counts on one
+ * press doing one thing mounts once per file.
+ */
+export async function renderApp(first: () => ReactElement): Promise<void> {
+  navigatorKey.resetForTest();
+  const root = navigatorKey.rootComponent(first);
+  render(
+    <IonApp>
+      <IonNav root={root} ref={(nav) => navigatorKey.attach(nav)} />
+      <OverlayHost />
+    </IonApp>,
+  );
+  installBackButton();
+  await backButtonReady();
+}
+
+/** The Android back button. */
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}

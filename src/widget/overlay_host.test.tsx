@@ -1,0 +1,229 @@
+import { IonPage } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { renderApp, pressBack } from '@/test/render_app';
+import { DialogUtils } from '@/utils/dialog_utils';
+import { overlays } from '@/utils/overlay';
+import { TipsUtil } from '@/utils/tips_util';
+import { Toasts } from '@/utils/toasts';
+
+const layers = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-overlay]')].map((e) => e.dataset.overlay);
+
+function tapOutside(kind: string) {
+  const layer = document.querySelector(`[data-overlay="${kind}"]`);
+  fireEvent.click(layer!.querySelector('.overlay-barrier')!);
+}
+
+beforeEach(() => renderApp(() => <IonPage data-page="root">root page</IonPage>));
+
+afterEach(() => {
+  act(() => {
+    overlays.resetForTest();
+    Toasts.resetForTest();
+  });
+  vi.useRealTimers();
+});
+
+describe('dialogs', () => {
+  interface Case {
+    name: string;
+    open: () => void;
+    kind: string;
+    text: string;
+    closesOnTapOutside: boolean;
+  }
+  const cases: Case[] = [
+    {
+      name: 'login',
+      open: () => DialogUtils.showLoginDialog(),
+      kind: 'login',
+      text: '请登录您的会员账号~',
+      closesOnTapOutside: true,
+    },
+    {
+      name: 'permission',
+      open: () => DialogUtils.showPermissionDialog(() => {}),
+      kind: 'permission',
+      text: '请允许应用获取相关权限，以便于更好的服务体验',
+      closesOnTapOutside: true,
+    },
+    {
+      name: 'wait',
+      open: () => DialogUtils.showWaitDialog(),
+      kind: 'wait',
+      text: '一般1~3个工作日左右',
+      closesOnTapOutside: true,
+    },
+    {
+      name: 'content',
+      open: () => DialogUtils.showContentDialog('课程简介'),
+      kind: 'content',
+      text: '课程简介',
+      closesOnTapOutside: true,
+    },
+    {
+      name: 'share',
+      open: () => DialogUtils.showShareDialog(() => {}),
+      kind: 'share',
+      text: '分享至微信',
+      closesOnTapOutside: true,
+    },
+    {
+      name: 'agreement',
+      open: () =>
+        void TipsUtil.showAgreement(
+          () => {},
+          () => {},
+        ),
+      kind: 'agreement',
+      text: '服务协议和隐私政策',
+      closesOnTapOutside: false,
+    },
+    {
+      name: 'loading',
+      open: () => void TipsUtil.showLoading('正在登录..'),
+      kind: 'loading',
+      text: '正在登录..',
+      closesOnTapOutside: false,
+    },
+    {
+      name: 'progress',
+      open: () => void TipsUtil.showProgress('下载中..'),
+      kind: 'loading',
+      text: '下载中..',
+      closesOnTapOutside: false,
+    },
+  ];
+
+  it.each(cases)(
+    '$name: a tap outside closes it only where its rules say; the back button closes it',
+    async (c) => {
+      act(c.open);
+      expect(screen.getByText(c.text)).toBeTruthy();
+      act(() => tapOutside(c.kind));
+      expect(layers()).toEqual(c.closesOnTapOutside ? [] : [c.kind]);
+      if (!c.closesOnTapOutside) {
+        await pressBack();
+        expect(layers()).toEqual([]);
+      }
+      // The page beneath is untouched either way.
+      expect(screen.getByText('root page')).toBeTruthy();
+    },
+  );
+
+  it('opens one login dialog however often it is asked for, and "确定" opens the login landing page', async () => {
+    act(() => {
+      DialogUtils.showLoginDialog();
+      DialogUtils.showLoginDialog();
+      DialogUtils.showLoginDialog();
+    });
+    expect(layers()).toEqual(['login']);
+    fireEvent.click(screen.getByText('确定'));
+    expect(layers()).toEqual([]);
+    await waitFor(() => expect(document.querySelector('[data-page="login"]')).not.toBeNull());
+    // Closed, it can be opened again.
+    act(() => DialogUtils.showLoginDialog());
+    fireEvent.click(screen.getByText('取消'));
+    expect(layers()).toEqual([]);
+    expect(document.querySelectorAll('[data-page="login"]')).toHaveLength(1);
+  });
+
+  it('calls onConfirm after "确定" only, and onScene once before the sheet closes', () => {
+    const confirm = vi.fn();
+    act(() => DialogUtils.showPermissionDialog(confirm));
+    act(() => tapOutside('permission'));
+    expect(confirm).not.toHaveBeenCalled();
+    act(() => DialogUtils.showPermissionDialog(confirm));
+    fireEvent.click(screen.getByText('确定'));
+    expect(confirm).toHaveBeenCalledOnce();
+
+    const scenes: string[] = [];
+    act(() => DialogUtils.showShareDialog((s) => scenes.push(`${s} open=${layers().length}`)));
+    fireEvent.click(screen.getByText('分享至朋友圈'));
+    act(() => DialogUtils.showShareDialog((s) => scenes.push(s)));
+    fireEvent.click(screen.getByLabelText('关闭'));
+    expect(scenes).toEqual(['timeline open=1']);
+    expect(layers()).toEqual([]);
+  });
+
+  it('"我知道了" agrees and closes; "暂不同意" declines and leaves it open; back closes it without either', async () => {
+    const calls: string[] = [];
+    const open = () =>
+      TipsUtil.showAgreement(
+        () => calls.push('agree'),
+        () => calls.push('disagree'),
+      );
+    act(() => void open());
+    fireEvent.click(screen.getByText('暂不同意'));
+    expect(layers()).toEqual(['agreement']);
+    fireEvent.click(screen.getByText('我知道了'));
+    expect(layers()).toEqual([]);
+    act(() => void open());
+    await pressBack();
+    expect(layers()).toEqual([]);
+    expect(calls).toEqual(['disagree', 'agree']);
+  });
+});
+
+describe('loading overlay', () => {
+  it('dismisses only its own box: a login dialog opened over it stays on top', () => {
+    let form: ReturnType<typeof TipsUtil.showLoading> | undefined;
+    act(() => {
+      form = TipsUtil.showLoading('正在登录..');
+      DialogUtils.showLoginDialog();
+    });
+    expect(layers()).toEqual(['loading', 'login']);
+    act(() => TipsUtil.dismissLoading(form));
+    expect(layers()).toEqual(['login']);
+    // A second dismiss of the same handle closes nothing else.
+    act(() => TipsUtil.dismissLoading(form));
+    expect(layers()).toEqual(['login']);
+    expect(form!.isOpen).toBe(false);
+  });
+
+  it('closes on a tap on the box only for showProgress; a later dismiss then finds it closed', () => {
+    let progress: ReturnType<typeof TipsUtil.showProgress> | undefined;
+    act(() => void TipsUtil.showLoading('正在登录..'));
+    fireEvent.click(screen.getByText('正在登录..'));
+    expect(layers()).toEqual(['loading']);
+    act(() => overlays.resetForTest());
+
+    act(() => {
+      progress = TipsUtil.showProgress('下载中..');
+    });
+    fireEvent.click(screen.getByText('下载中..'));
+    expect(layers()).toEqual([]);
+    act(() => TipsUtil.dismissLoading(progress));
+    expect(layers()).toEqual([]);
+    expect(screen.getByText('root page')).toBeTruthy();
+  });
+});
+
+describe('Toasts.show', () => {
+  it('shows the text white on translucent black for about a second; an empty text shows nothing', () => {
+    vi.useFakeTimers();
+    act(() => Toasts.show(''));
+    act(() => Toasts.show(null));
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => Toasts.show('再按一次退出'));
+    const toast = screen.getByRole('status');
+    expect(toast.textContent).toBe('再按一次退出');
+    expect(toast.style.background).toBe('rgba(0, 0, 0, 0.73)');
+    expect(toast.style.fontSize).toBe('16px');
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    act(() => Toasts.show('服务器异常~'));
+    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['服务器异常~']);
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
