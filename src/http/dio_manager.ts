@@ -1,9 +1,87 @@
-/** The one HTTP client of the app. */
+import { cacheCookieFiles, type CookieFiles } from '@/http/cookie_files';
+import { encodeMultipart, encodeQuery, type FieldList } from '@/http/field_map';
+import { failureMessage } from '@/http/http_failure';
+import { sendOverClient } from '@/http/http_client';
+import type { HttpRequest } from '@/http/http_types';
+import { InterceptorChain } from '@/http/interceptor_chain';
+import { ErrorInterceptor } from '@/http/interceptors/error_interceptor';
+import { LogInterceptors } from '@/http/interceptors/log_interceptors';
+import { AppSettings } from '@/settings';
+
+/** The request a caller hands over: the path under the base address and the fields in wire order. */
+export interface OutgoingRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  fields: FieldList;
+  /** The session id current when the request was made. */
+  session: string | null;
+}
+
+// The log and error stages are there from the first request on; only the cookie stage, which needs the
+// temporary directory, joins when DioManager.init has found it.
+function firstStages(): InterceptorChain {
+  const stages = new InterceptorChain();
+  stages.add(new LogInterceptors());
+  stages.add(new ErrorInterceptor());
+  return stages;
+}
+
+let chain = firstStages();
+let initRun: Promise<void> | null = null;
+let cookieFiles: () => Promise<CookieFiles> = cacheCookieFiles;
+
+function fullUrl(path: string, query: string | null): string {
+  const base = AppSettings.apiBase.replace(/\/+$/, '');
+  return query === null ? `${base}${path}` : `${base}${path}?${query}`;
+}
+
+/** The HTTP client's set-up and the text shown for a failure. */
 export class DioManager {
   private constructor() {}
 
-  /** Finishes the client's set-up once the session is loaded (the HTTP layer lands separately). */
+  /** Adds the cookie stage over the store in the temporary directory; runs once. */
   static init(): Promise<void> {
-    return Promise.resolve();
+    initRun ??= (async () => {
+      const files = await cookieFiles();
+      console.log(`Cookie store: ${files.folder}`);
+      // Loaded here rather than at start-up: the cookie library is not needed for the first screen.
+      const [{ PersistCookieJar }, { CookieInterceptor }] = await Promise.all([
+        import('@/http/cookie_jar'),
+        import('@/http/interceptors/cookie_interceptor'),
+      ]);
+      chain.add(new CookieInterceptor(await PersistCookieJar.open(files)));
+    })();
+    return initRun;
+  }
+
+  /** The message for a failed request; "" shows nothing. `defaultErrorStr` is accepted and not used. */
+  static handleError(error: unknown, _options: { defaultErrorStr?: string } = {}): string {
+    return failureMessage(error);
+  }
+
+  /**
+   * Builds and sends one request through the chain; resolves with the reply text or rejects with the
+   * failure. Throws at once for a path that does not start with "/".
+   */
+  static send(out: OutgoingRequest): Promise<string> {
+    if (!out.path.startsWith('/')) throw new Error(`A request path must start with "/": ${out.path}`);
+    const query = out.method === 'GET' ? encodeQuery(out.fields) : null;
+    const request: HttpRequest = {
+      method: out.method,
+      path: out.path,
+      query,
+      url: fullUrl(out.path, query),
+      body: out.method === 'POST' ? encodeMultipart(out.fields) : null,
+      headers: {},
+      session: out.session,
+    };
+    return chain.run(request, sendOverClient).then((reply) => reply.text);
+  }
+
+  /** Test-only: open the cookie store somewhere else, and allow init to run again. */
+  static resetForTest(files?: () => Promise<CookieFiles>): void {
+    initRun = null;
+    cookieFiles = files ?? cacheCookieFiles;
+    chain = firstStages();
   }
 }

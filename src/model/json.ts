@@ -419,6 +419,17 @@ export class ModelReader {
     });
   }
 
+  /** A list of integers; null elements stay null. */
+  intList(key: string): (number | null)[] | null {
+    const v = this.list(key);
+    if (v === null) return null;
+    return v.map((e, i) => {
+      if (e === null) return null;
+      if (e instanceof JsonNumber && e.isInteger) return e.value;
+      return this.mismatch(`${key}[${i}]`, 'an integer', e);
+    });
+  }
+
   /** A list of records; null elements stay null entries. */
   listOf<T>(key: string, fromJson: FromJson<T>): (T | null)[] | null {
     const v = this.list(key);
@@ -454,4 +465,14 @@ export function intJson(value: number | null): JsonValue {
 export function readListOf<T>(json: JsonValue, path: string, fromJson: FromJson<T>): (T | null)[] {
   if (!Array.isArray(json)) throw new JsonTypeError(`${path}: expected a list, got ${kindOf(json)}`);
   return json.map((e, i) => (e === null ? null : fromJson(e, `${path}[${i}]`)));
+}
+
+/** A list of records written back; null entries stay null. */
+export function recordsJson(list: readonly ({ toJson(): JsonObject } | null)[] | null): JsonValue {
+  return list === null ? null : list.map((e) => (e === null ? null : e.toJson()));
+}
+
+/** A nested record written back. */
+export function recordJson(record: { toJson(): JsonObject } | null): JsonValue {
+  return record === null ? null : record.toJson();
 }

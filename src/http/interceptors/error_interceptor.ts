@@ -1,0 +1,94 @@
+import { User } from '@/common/user';
+import { HttpFailure, failureMessage } from '@/http/http_failure';
+import type { HttpReply, HttpRequest } from '@/http/http_types';
+import type { Interceptor } from '@/http/interceptor_chain';
+import { showLoginDialogOnce, showToast } from '@/http/session_end';
+import { firstErrorText } from '@/model/base_model';
+import { isJsonObject, JsonNumber, JsonTypeError, parseJson, writeJson, type JsonValue } from '@/model/json';
+import { SPUtil } from '@/utils/sp_util';
+
+/** What the error stage makes of a reply text. */
+export type Verdict = { pass: true } | { pass: false; message: string; endsSession: boolean };
+
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+const LOGIN = '登录';
+
+function own(obj: Record<string, JsonValue>, key: string): JsonValue {
+  return Object.hasOwn(obj, key) ? (obj[key] ?? null) : null;
+}
+
+function statusForm(status: JsonValue): string {
+  return typeof status === 'string' ? status : writeJson(status);
+}
+
+/** A status as a number; a text must be a plain decimal integer ("" and " 1 " are not). */
+function statusValue(status: JsonValue): number | null {
+  if (status instanceof JsonNumber) return status.value;
+  if (typeof status === 'string') {
+    if (!DECIMAL_INTEGER.test(status)) {
+      const shown = status.length > 20 ? `${status.slice(0, 20)}…` : status;
+      throw new SyntaxError(`Invalid integer status: ${JSON.stringify(shown)}`);
+    }
+    return Number(status);
+  }
+  // A flag, a list or an object is no status that passes.
+  return null;
+}
+
+/**
+ * Judges a reply body: text that is not JSON throws the decoder's error; a value that is not an object
+ * passes; of an object, status 1, 0 and 2 pass, -1 whose first error text contains "登录" ends the session,
+ * anything else fails with the first error text.
+ */
+export function judgeReply(text: string): Verdict {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) return { pass: true };
+  const rawStatus = own(value, 'status');
+  const status: JsonValue = rawStatus === null ? new JsonNumber('1') : rawStatus;
+  const rawErrors = own(value, 'errors');
+  if (rawErrors !== null && !Array.isArray(rawErrors)) {
+    throw new JsonTypeError('"errors" of the reply is not a list');
+  }
+  const errors: JsonValue[] = rawErrors ?? [`请求失败[status = ${statusForm(status)}]`];
+  const code = statusValue(status);
+  if (code === 1 || code === 0 || code === 2) return { pass: true };
+  const first = firstErrorText(errors);
+  if (code === -1) {
+    const login = errors.length > 0 && first.includes(LOGIN);
+    return { pass: false, message: login ? '' : first, endsSession: login };
+  }
+  return { pass: false, message: first, endsSession: false };
+}
+
+/** Judges the server's status, ends an expired session, and turns every failed request into a toast. */
+export class ErrorInterceptor implements Interceptor {
+  onRequest(request: HttpRequest): Promise<HttpRequest> {
+    return Promise.resolve(request);
+  }
+
+  onReply(reply: HttpReply): Promise<HttpReply> {
+    const verdict = judgeReply(reply.text);
+    if (verdict.pass) return Promise.resolve(reply);
+    // A late reply to a request made under an earlier session must not end the one that is current now.
+    if (verdict.endsSession && reply.request.session === User().sid) ErrorInterceptor.endSession();
+    return Promise.reject(HttpFailure.rejected(verdict.message, reply));
+  }
+
+  onFailure(failure: HttpFailure): Promise<HttpFailure> {
+    const message = failureMessage(failure);
+    if (message !== '') showToast(message);
+    return Promise.resolve(failure);
+  }
+
+  private static endSession(): void {
+    User().clearUserInfo();
+    // The client holds back no requests, so there is no queue to drop.
+    void SPUtil.clear();
+    ErrorInterceptor.showLogin();
+  }
+
+  /** The login dialog over the current page; "确定" opens the login landing page. */
+  static showLogin(): void {
+    showLoginDialogOnce();
+  }
+}

@@ -1,0 +1,132 @@
+// Test-only: the real stand-in server over HTTP for the HTTP layer's Node tests, with the app pointed at
+// it, in-memory stores behind the session, and recorders in place of the toast and the login dialog.
+import { startStandIn, type StandIn } from '../../server/app';
+
+import { User } from '@/common/user';
+import { DioManager } from '@/http/dio_manager';
+import { HttpFailure } from '@/http/http_failure';
+import { installHttpUi } from '@/http/session_end';
+import { overrideSettings, type Settings } from '@/settings';
+import { useMemoryPlatform as memoryPlatform } from '@/test/memory_platform';
+import { SPUtil } from '@/utils/sp_util';
+
+export type WireField = [string, string | null];
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  rawQuery: string | null;
+  query: WireField[];
+  fields: WireField[];
+  headers: { cookie?: string; 'content-type'?: string };
+  injected?: string;
+}
+
+export interface Harness {
+  server: StandIn;
+  url: string;
+  toasts: string[];
+  /** How often the login dialog was opened. */
+  dialogs: number;
+  /** Settles the open login dialog as if the user closed it. */
+  closeDialog(): void;
+  reset(): Promise<void>;
+  fault(path: string, kind: string, extra?: Record<string, unknown>): Promise<void>;
+  override(path: string, body: string, extra?: Record<string, unknown>): Promise<void>;
+  journal(): Promise<JournalEntry[]>;
+  /** Changes settings until the next reset. */
+  settings(changes: Partial<Settings>): void;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const server = await startStandIn({ port: 0 });
+  const restores: (() => void)[] = [];
+  let dialogClose: (() => void) | null = null;
+
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${server.url}/__standin/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`stand-in ${path}: HTTP ${res.status} ${await res.text()}`);
+    return res.json() as Promise<unknown>;
+  };
+
+  const h: Harness = {
+    server,
+    url: server.url,
+    toasts: [],
+    dialogs: 0,
+    closeDialog: () => {
+      dialogClose?.();
+      dialogClose = null;
+    },
+    async reset() {
+      while (restores.length > 0) restores.pop()!();
+      h.toasts.length = 0;
+      h.dialogs = 0;
+      dialogClose = null;
+      await call('POST', 'reset', {});
+      memoryPlatform();
+      await SPUtil.getInstance();
+      DioManager.resetForTest();
+      restores.push(overrideSettings({ apiBase: server.url }));
+      restores.push(
+        installHttpUi({
+          showToast: (text) => h.toasts.push(text),
+          showLoginDialog: () => {
+            h.dialogs++;
+            return new Promise<void>((resolve) => (dialogClose = resolve));
+          },
+        }),
+      );
+    },
+    async fault(path, kind, extra = {}) {
+      await call('POST', 'fault', { path, kind, ...extra });
+    },
+    async override(path, body, extra = {}) {
+      await call('POST', 'override', { path, body, ...extra });
+    },
+    async journal() {
+      return (await call('GET', 'journal')) as JournalEntry[];
+    },
+    settings(changes) {
+      restores.push(overrideSettings(changes));
+    },
+    async close() {
+      while (restores.length > 0) restores.pop()!();
+      await server.close();
+    },
+  };
+  return h;
+}
+
+/** Logs a member in, in memory only. */
+export function logIn(uid: string, sid: string, nickname = '学员甲'): void {
+  const user = User();
+  user.uid = uid;
+  user.sid = sid;
+  user.username = nickname;
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
+
+/** Runs one operation and waits for its callback. */
+export function outcome<T>(
+  run: (onSuccess: (value: T) => void, onFailure: (error: Error) => void) => Promise<void>,
+): Promise<Outcome<T>> {
+  return new Promise((resolve, reject) => {
+    run(
+      (value) => resolve({ ok: true, value }),
+      (error) => resolve({ ok: false, error }),
+    ).catch(reject);
+  });
+}
+
+export function failureOf(o: Outcome<unknown>): HttpFailure {
+  if (o.ok) throw new Error('expected a failure, got a success');
+  if (!(o.error instanceof HttpFailure)) throw o.error;
+  return o.error;
+}
