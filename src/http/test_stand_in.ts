@@ -1,14 +1,15 @@
 // Test-only: the real stand-in server over HTTP for the HTTP layer's Node tests, with the app pointed at
-// it, in-memory stores behind the session, and recorders in place of the toast and the login dialog.
+// it, in-memory stores behind the session, and the toasts and login dialogs it shows written down.
 import { startStandIn, type StandIn } from '../../server/app';
 
 import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
 import { HttpFailure } from '@/http/http_failure';
-import { installHttpUi } from '@/http/session_end';
 import { overrideSettings, type Settings } from '@/settings';
 import { useMemoryPlatform as memoryPlatform } from '@/test/memory_platform';
+import { overlays } from '@/utils/overlay';
 import { SPUtil } from '@/utils/sp_util';
+import { Toasts, toastStore } from '@/utils/toasts';
 
 export type WireField = [string, string | null];
 
@@ -28,7 +29,7 @@ export interface Harness {
   toasts: string[];
   /** How often the login dialog was opened. */
   dialogs: number;
-  /** Settles the open login dialog as if the user closed it. */
+  /** Closes the open login dialog as the user would. */
   closeDialog(): void;
   reset(): Promise<void>;
   fault(path: string, kind: string, extra?: Record<string, unknown>): Promise<void>;
@@ -42,7 +43,6 @@ export interface Harness {
 export async function startHarness(): Promise<Harness> {
   const server = await startStandIn({ port: 0 });
   const restores: (() => void)[] = [];
-  let dialogClose: (() => void) | null = null;
 
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(`${server.url}/__standin/${path}`, {
@@ -60,26 +60,34 @@ export async function startHarness(): Promise<Harness> {
     toasts: [],
     dialogs: 0,
     closeDialog: () => {
-      dialogClose?.();
-      dialogClose = null;
+      for (const e of overlays.entries()) if (e.spec.kind === 'login') e.handle.close();
     },
     async reset() {
       while (restores.length > 0) restores.pop()!();
+      Toasts.resetForTest();
+      overlays.resetForTest();
       h.toasts.length = 0;
       h.dialogs = 0;
-      dialogClose = null;
       await call('POST', 'reset', {});
       memoryPlatform();
       await SPUtil.getInstance();
       DioManager.resetForTest();
       restores.push(overrideSettings({ apiBase: server.url }));
       restores.push(
-        installHttpUi({
-          showToast: (text) => h.toasts.push(text),
-          showLoginDialog: () => {
-            h.dialogs++;
-            return new Promise<void>((resolve) => (dialogClose = resolve));
-          },
+        toastStore.subscribe(() => {
+          const toast = toastStore.get();
+          if (toast) h.toasts.push(toast.text);
+        }),
+      );
+      const seen = new Set<number>();
+      restores.push(
+        overlays.subscribe(() => {
+          for (const e of overlays.entries()) {
+            if (e.spec.kind === 'login' && !seen.has(e.id)) {
+              seen.add(e.id);
+              h.dialogs++;
+            }
+          }
         }),
       );
     },

@@ -2,10 +2,11 @@ import { User } from '@/common/user';
 import { HttpFailure, failureMessage } from '@/http/http_failure';
 import type { HttpReply, HttpRequest } from '@/http/http_types';
 import type { Interceptor } from '@/http/interceptor_chain';
-import { showLoginDialogOnce, showToast } from '@/http/session_end';
 import { firstErrorText } from '@/model/base_model';
 import { isJsonObject, JsonNumber, JsonTypeError, parseJson, writeJson, type JsonValue } from '@/model/json';
+import { DialogUtils } from '@/utils/dialog_utils';
 import { SPUtil } from '@/utils/sp_util';
+import { Toasts } from '@/utils/toasts';
 
 /** What the error stage makes of a reply text. */
 export type Verdict = { pass: true } | { pass: false; message: string; endsSession: boolean };
@@ -76,7 +77,7 @@ export class ErrorInterceptor implements Interceptor {
 
   onFailure(failure: HttpFailure): Promise<HttpFailure> {
     const message = failureMessage(failure);
-    if (message !== '') showToast(message);
+    if (message !== '') Toasts.show(message);
     return Promise.resolve(failure);
   }
 
@@ -87,8 +88,11 @@ export class ErrorInterceptor implements Interceptor {
     ErrorInterceptor.showLogin();
   }
 
-  /** The login dialog over the current page; "确定" opens the login landing page. */
+  /**
+   * The login dialog over the current page; "确定" opens the login landing page. Replies that end the
+   * session together get one dialog, not a stack of them.
+   */
   static showLogin(): void {
-    showLoginDialogOnce();
+    DialogUtils.showLoginDialog();
   }
 }
