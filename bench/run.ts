@@ -1,9 +1,13 @@
 // `npm run bench`: figures measured on the production build, served by the stand-in server, in Chromium.
 // They are reported, not judged: no figure fails the run.
 import { openBenchContext, type BenchContext } from './context';
+import { decodeFigure } from './decode';
 import { startBundle } from './start_bundle';
 
-const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [['start bundle', startBundle]];
+const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [
+  ['start bundle', startBundle],
+  ['reply decoding', decodeFigure],
+];
 
 const ctx = await openBenchContext();
 try {

@@ -4,6 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { navigatorKey } from '@/base/navigator';
 import { toolkitLocale } from '@/base/locale';
 import { User } from '@/common/user';
+import { apiService } from '@/http/api_service';
+import { DioManager } from '@/http/dio_manager';
 import { MyApp } from '@/my_app';
 import { AppProcess } from '@/platform/app_process';
 import { Platform } from '@/platform/platform';
@@ -82,7 +84,17 @@ export async function main(): Promise<void> {
   AppProcess.setWebExitHandler(() => showClosed(root));
   if (testHooks().expose)
     Object.assign(window, {
-      __morvale: { User, SPUtil, navigatorKey, AppSettings, DialogUtils, TipsUtil, Toasts },
+      __morvale: {
+        User,
+        SPUtil,
+        navigatorKey,
+        AppSettings,
+        DialogUtils,
+        TipsUtil,
+        Toasts,
+        apiService,
+        DioManager,
+      },
     });
   root.render(<MyApp />);
 

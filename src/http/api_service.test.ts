@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { User } from '@/common/user';
 import { apiService, type OnFailure } from '@/http/api_service';
+import type { CateData } from '@/model/course_model';
 import { logIn, outcome, startHarness, type Harness, type WireField } from '@/http/test_stand_in';
 
 let h: Harness;
@@ -405,3 +406,188 @@ describe('the wire encoding of every operation', () => {
     }
   });
 });
+
+describe('the request frame', () => {
+  it.each<{ name: string; call: Call; wire: WireField[] | string | null }>([
+    {
+      name: 'leaves an absent value out of a form and sends an empty text empty',
+      call: (o, f) =>
+        apiService.requestRecharge('/user/recharge', o, f, [
+          ['type', 'vip'],
+          ['superior_id', null],
+        ]),
+      wire: [FROM, U, S, ['type', 'vip']],
+    },
+    {
+      name: 'sends an empty superior id as an empty part',
+      call: (o, f) =>
+        apiService.requestRecharge('/user/recharge', o, f, [
+          ['type', 'vip'],
+          ['superior_id', ''],
+        ]),
+      wire: [FROM, U, S, ['type', 'vip'], ['superior_id', '']],
+    },
+    {
+      name: 'sends only the three first fields for an order without entries',
+      call: (o, f) => apiService.requestRecharge('/user/recharge', o, f),
+      wire: [FROM, U, S],
+    },
+    {
+      name: 'puts a caller entry named like a first field in its place',
+      call: (o, f) =>
+        apiService.requestRecharge('/activity/join', o, f, [
+          ['id', '502'],
+          ['uid', '42'],
+        ]),
+      wire: [FROM, ['uid', '42'], S, ['id', '502']],
+    },
+    {
+      name: 'writes a bare key for an absent query value',
+      call: (o, f) =>
+        apiService.getCourseDetails('/music/details', o, f, [
+          ['id', '12'],
+          ['uid', null],
+        ]),
+      wire: 'id=12&uid',
+    },
+    {
+      name: 'percent-encodes Chinese text in a query',
+      call: (o, f) => apiService.getSearchList(o, f, '论语'),
+      wire: 'name=%E8%AE%BA%E8%AF%AD',
+    },
+    {
+      name: 'sends a form value with "&", "=", blanks and Chinese unchanged',
+      call: (o, f) => apiService.requestApply(o, f, 'a b&c=d 张', 'x'),
+      wire: [['realname', 'a b&c=d 张'], ['id_card', 'x'], U, S],
+    },
+    {
+      name: 'writes the area entry "地区" as an empty city',
+      call: (o, f) =>
+        apiService.getActivitiesList('/classroom/home', o, f, [
+          ['city', ''],
+          ['page', 1],
+        ]),
+      wire: 'city=&page=1',
+    },
+    {
+      name: 'encodes a sort with a blank as "+"',
+      call: (o, f) =>
+        apiService.getActivitiesList('/activity/home', o, f, [
+          ['sort', 'begin_time desc'],
+          ['page', 2],
+        ]),
+      wire: 'sort=begin_time+desc&page=2',
+    },
+  ])('$name', async ({ call, wire }) => {
+    const entry = await sent(call);
+    expect(entry.method === 'GET' ? entry.rawQuery : entry.fields).toEqual(wire);
+  });
+
+  it('sends empty session fields while nobody is logged in, and none before the session is loaded', async () => {
+    logIn('', '');
+    expect((await sent((o, f) => apiService.getCenterList(o, f))).fields).toEqual([
+      ['uid', ''],
+      ['sid', ''],
+    ]);
+    expect(
+      (await sentAgain((o, f) => apiService.getActivityDetails('/activity/details', o, f, '5'))).rawQuery,
+    ).toBe('id=5&uid=');
+    User.resetForTest();
+    expect(
+      (await sentAgain((o, f) => apiService.getActivityDetails('/activity/details', o, f, '5'))).rawQuery,
+    ).toBe('id=5&uid');
+    expect((await sentAgain((o, f) => apiService.getCenterList(o, f))).fields).toEqual([]);
+  });
+
+  it('keeps the session a request was made with when a login completes while it is on its way', async () => {
+    await h.fault('/user/spread', 'delay', { delayMs: 100 });
+    const pending = outcome((o, f) => apiService.getApplyStatus(o, f));
+    logIn('1002', 'SID-1002');
+    await pending;
+    expect((await h.journal())[0]!.fields).toEqual([U, S]);
+  });
+
+  it('completes the signal once the request is handed over, before a late reply', async () => {
+    await h.fault('/home/menu', 'delay', { delayMs: 150 });
+    let called = false;
+    let replied: () => void = () => {};
+    const reply = new Promise<void>((resolve) => (replied = resolve));
+    const done = () => {
+      called = true;
+      replied();
+    };
+    await apiService.getMainTab(done, done);
+    expect(called).toBe(false);
+    await reply;
+  });
+
+  it('completes the version check signal only after its callback has returned', async () => {
+    await h.fault('/home/update', 'delay', { delayMs: 50 });
+    let called = false;
+    await apiService.updateVersion(
+      () => (called = true),
+      () => (called = true),
+    );
+    expect(called).toBe(true);
+  });
+
+  it('passes an error raised by the success callback to the failure callback', async () => {
+    const raised = new Error('page broke');
+    const failures: Error[] = [];
+    await apiService.updateVersion(
+      () => {
+        throw raised;
+      },
+      (e) => failures.push(e),
+    );
+    expect(failures).toEqual([raised]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('rejects the signal of a request that cannot be built, and calls neither callback', async () => {
+    let called = false;
+    const done = () => (called = true);
+    await expect(apiService.getPlayAddress('music/play', done, done, '1')).rejects.toThrow(
+      'must start with "/"',
+    );
+    expect(called).toBe(false);
+    await expect(apiService.getActivitiesList('/activity/home', done, done, [['page', 1.5]])).rejects.toThrow(
+      TypeError,
+    );
+  });
+
+  it('joins a base address that ends in "/" without a double "/"', async () => {
+    h.settings({ apiBase: `${h.url}/` });
+    expect((await sent((o, f) => apiService.getMainTab(o, f))).path).toBe('/home/menu');
+  });
+
+  it.each<{ op: 'categories' | 'areas'; body: string; result: unknown }>([
+    { op: 'categories', body: '[]', result: [] },
+    { op: 'categories', body: '[{"id":"1","name":"国学"}]', result: [{ id: '1', name: '国学' }] },
+    { op: 'categories', body: '{"status":1}', result: 'failure' },
+    { op: 'categories', body: '[{"id":"1","name":"a"},null]', result: 'failure' },
+    { op: 'categories', body: '[{"id":1}]', result: 'failure' },
+    { op: 'areas', body: '[]', result: [] },
+    { op: 'areas', body: '["北京市",3]', result: ['北京市', 3] },
+    { op: 'areas', body: '{}', result: 'failure' },
+  ])('reads the $op reply $body', async ({ op, body, result }) => {
+    const path = op === 'categories' ? '/music/cate' : '/activity/city';
+    await h.override(path, body);
+    const o = await outcome<unknown>((ok, fail) =>
+      op === 'categories'
+        ? apiService.getCateType(path, (list: CateData[]) => ok(list.map((c) => ({ ...c }))), fail, '0')
+        : apiService.getActivitiesArea(path, ok, fail),
+    );
+    expect(o.ok ? o.value : 'failure').toEqual(result);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+/** The journal entry of the call made after the ones before it. */
+async function sentAgain(call: Call) {
+  const before = (await h.journal()).length;
+  await outcome(call);
+  const journal = await h.journal();
+  expect(journal).toHaveLength(before + 1);
+  return journal[before]!;
+}

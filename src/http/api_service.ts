@@ -496,6 +496,25 @@ export class ApiService {
     );
   }
 
+  private payment<T>(
+    path: string,
+    read: Reader<T>,
+    onSuccess: OnSuccess<T>,
+    onFailure: OnFailure,
+    orderSn: string,
+    name: string,
+    money: string,
+  ): Promise<void> {
+    return this.exchange(
+      'POST',
+      path,
+      () => [['order_sn', orderSn], ['name', name], ['money', money], uid(), sid()],
+      read,
+      onSuccess,
+      onFailure,
+    );
+  }
+
   /** `money` is the order's amount as `RechargeModel.moneyText` writes it. */
   requestAliPay(
     onSuccess: OnSuccess<AliPayModel>,
@@ -504,14 +523,7 @@ export class ApiService {
     name: string,
     money: string,
   ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/pay/ali_pay',
-      () => [['order_sn', orderSn], ['name', name], ['money', money], uid(), sid()],
-      AliPayModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+    return this.payment('/pay/ali_pay', AliPayModel.fromJson, onSuccess, onFailure, orderSn, name, money);
   }
 
   requestWxPay(
@@ -521,14 +533,7 @@ export class ApiService {
     name: string,
     money: string,
   ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/pay/wx_pay',
-      () => [['order_sn', orderSn], ['name', name], ['money', money], uid(), sid()],
-      WxPayModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+    return this.payment('/pay/wx_pay', WxPayModel.fromJson, onSuccess, onFailure, orderSn, name, money);
   }
 
   /** Exactly the order number and the order type: no session fields. */
@@ -622,48 +627,30 @@ export class ApiService {
     );
   }
 
+  /** The promotion requests without arguments send exactly the session fields. */
+  private sessionOnly<T>(
+    path: string,
+    read: Reader<T>,
+    onSuccess: OnSuccess<T>,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return this.exchange('POST', path, () => [uid(), sid()], read, onSuccess, onFailure);
+  }
+
   getCenterList(onSuccess: OnSuccess<CenterModel>, onFailure: OnFailure): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/centre',
-      () => [uid(), sid()],
-      CenterModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+    return this.sessionOnly('/user/centre', CenterModel.fromJson, onSuccess, onFailure);
   }
 
   getCenterRule(onSuccess: OnSuccess<RuleModel>, onFailure: OnFailure): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/rule',
-      () => [uid(), sid()],
-      RuleModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+    return this.sessionOnly('/user/rule', RuleModel.fromJson, onSuccess, onFailure);
   }
 
   getPosterUrl(onSuccess: OnSuccess<ApplyModel>, onFailure: OnFailure): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/poster_url',
-      () => [uid(), sid()],
-      ApplyModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+    return this.sessionOnly('/user/poster_url', ApplyModel.fromJson, onSuccess, onFailure);
   }
 
   getApplyStatus(onSuccess: OnSuccess<ApplyModel>, onFailure: OnFailure): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/spread',
-      () => [uid(), sid()],
-      ApplyModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+    return this.sessionOnly('/user/spread', ApplyModel.fromJson, onSuccess, onFailure);
   }
 
   requestApply(

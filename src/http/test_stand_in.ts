@@ -1,6 +1,7 @@
 // Test-only: the real stand-in server over HTTP for the HTTP layer's Node tests, with the app pointed at
 // it, in-memory stores behind the session, and the toasts and login dialogs it shows written down.
 import { startStandIn, type StandIn } from '../../server/app';
+import type { JournalEntry } from '../../server/control';
 
 import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
@@ -11,17 +12,8 @@ import { overlays } from '@/utils/overlay';
 import { SPUtil } from '@/utils/sp_util';
 import { Toasts, toastStore } from '@/utils/toasts';
 
-export type WireField = [string, string | null];
-
-export interface JournalEntry {
-  method: string;
-  path: string;
-  rawQuery: string | null;
-  query: WireField[];
-  fields: WireField[];
-  headers: { cookie?: string; 'content-type'?: string };
-  injected?: string;
-}
+export type { JournalEntry };
+export type { WireField } from '../../server/wire';
 
 export interface Harness {
   server: StandIn;
