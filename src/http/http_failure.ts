@@ -35,11 +35,6 @@ export class HttpFailure extends Error {
     Object.defineProperty(this, 'reply', { value: reply, enumerable: false });
   }
 
-  /** The HTTP status of a bad-status failure. */
-  get status(): number | null {
-    return this.kind === 'badResponse' && this.reply ? this.reply.status : null;
-  }
-
   static transport(kind: HttpFailureKind, text: string | null, request: HttpRequest | null): HttpFailure {
     return new HttpFailure(kind, text, request, null);
   }
