@@ -1,14 +1,28 @@
 import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
 import { useState } from 'react';
 
+import { lazyPage } from '@/base/lazy_page';
 import { installBackButton, navigatorKey } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
 import { Application } from '@/common/application';
 import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
+import { testHooks } from '@/platform/test_hooks';
 import { SplashPage } from '@/ui/splash_page';
 import { OverlayHost } from '@/widget/overlay_host';
+
+// The shared views' test page. The bundler folds this build-time constant (not the imported
+// `testHooksEnabled`, which it cannot see through), so the production build leaves the page out.
+const ViewsDemoPage =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? lazyPage(() => import('@/views/demo/views_demo_page'), 'ViewsDemoPage')
+    : null;
+
+function rootPage() {
+  if (ViewsDemoPage && testHooks().page === 'views') return <ViewsDemoPage />;
+  return <SplashPage />;
+}
 
 let setUpDone = false;
 
@@ -55,7 +69,7 @@ export function MyApp() {
     state.setUp();
     return state;
   }, {});
-  const [root] = useState(() => navigatorKey.rootComponent(() => <SplashPage />));
+  const [root] = useState(() => navigatorKey.rootComponent(rootPage));
   installBackButton();
   return (
     <IonApp>
