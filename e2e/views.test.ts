@@ -204,7 +204,8 @@ test('the list loads more only when the user pulls up at its end, a short list t
   await expect(footer).toHaveText('没有更多数据了~');
   await expect(loads).toHaveText('加载：2');
 
-  // A long list: scrolling down loads when the end is reached, not before; a failure is retried by a tap.
+  // A long list: a scroll of the user's loads when it reaches the end, not before, and one the app makes
+  // never does; a failed load is retried by a tap on the footer.
   await view.getByText('长列表').tap();
   await expect(rows).toHaveCount(15);
   await expect(footer).toHaveText('上拉加载更多~');
@@ -212,11 +213,18 @@ test('the list loads more only when the user pulls up at its end, a short list t
   await touchDrag(cdp, 180, 700, 600, page, 150);
   await page.waitForTimeout(200);
   await expect(loads).toHaveText('加载：2');
-  for (let i = 0; i < 8 && (await loads.textContent()) === '加载：2'; i++) {
-    await touchDrag(cdp, 180, 750, 250, page);
-  }
+  await view.locator('ion-content.load-more-list').evaluate(async (c: HTMLIonContentElement) => {
+    const el = await c.getScrollElement();
+    el.scrollTop = el.scrollHeight - el.clientHeight - 60;
+  });
+  await page.waitForTimeout(200);
+  await expect(loads).toHaveText('加载：2');
+  // The scroll the drag set going goes on after the failure, and loads nothing more.
+  await touchDrag(cdp, 180, 700, 560, page, 150);
   await expect(loads).toHaveText('加载：2,2');
   await expect(footer).toHaveText('加载失败，点击重试~');
+  await page.waitForTimeout(500);
+  await expect(loads).toHaveText('加载：2,2');
   await footer.tap();
   await expect(loads).toHaveText('加载：2,2,2');
   await expect(rows).toHaveCount(30);

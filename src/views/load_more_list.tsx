@@ -48,9 +48,9 @@ export function LoadMoreList({
   const body = useRef<HTMLDivElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   // The latest props for the listeners, which are bound once.
-  const latest = useRef({ controller, enablePullUp, onLoading });
+  const latest = useRef({ enablePullUp, onLoading });
   useEffect(() => {
-    latest.current = { controller, enablePullUp, onLoading };
+    latest.current = { enablePullUp, onLoading };
   });
 
   useEffect(() => {
@@ -61,9 +61,16 @@ export function LoadMoreList({
     let cancelled = false;
     const now = () => performance.now();
 
+    // A failed load is tried again only by a new gesture: the rest of the fling that started it must not
+    // fire one request after another while the server keeps failing at once (offline, say).
+    let failedIn = -1;
+    const onStatus = () => {
+      if (controller.footerStatus === 'failed') failedIn = tracker.gesture;
+    };
+    controller.addListener(onStatus);
     const load = () => {
-      const { controller: c, enablePullUp: on, onLoading: handler } = latest.current;
-      if (on && c.startLoading()) handler?.();
+      if (controller.footerStatus === 'failed' && failedIn === tracker.gesture) return;
+      if (latest.current.enablePullUp && controller.startLoading()) latest.current.onLoading?.();
     };
     const shift = (px: number) => {
       if (!body.current) return;
@@ -76,13 +83,13 @@ export function LoadMoreList({
       if (!scrollEl || !latest.current.enablePullUp) return;
       const pull = tracker.touchMove(e.touches[0]?.clientY ?? 0, metrics(scrollEl), now());
       shift(Math.min(MAX_SHIFT, pull / 2));
-      latest.current.controller.setPulled(pull >= PULL_THRESHOLD);
+      controller.setPulled(pull >= PULL_THRESHOLD);
     };
     const onTouchEnd = (e: TouchEvent) => {
       if (e.touches.length > 0) return;
       shift(0);
       const pulled = tracker.touchEnd(now());
-      latest.current.controller.setPulled(false);
+      controller.setPulled(false);
       if (pulled) load();
     };
     const onWheel = (e: WheelEvent) => {
@@ -113,6 +120,7 @@ export function LoadMoreList({
     });
     return () => {
       cancelled = true;
+      controller.removeListener(onStatus);
       host.removeEventListener('touchstart', onTouchStart);
       host.removeEventListener('touchmove', onTouchMove);
       host.removeEventListener('touchend', onTouchEnd);
@@ -123,7 +131,7 @@ export function LoadMoreList({
       host.removeEventListener('keydown', onKey);
       scrollEl?.removeEventListener('scroll', onScroll);
     };
-  }, []);
+  }, [controller]);
 
   // The pull-down spinner goes when the page reports the refresh's end.
   const headerStatus = controller.headerStatus;

@@ -32,6 +32,8 @@ function atEnd(m: ScrollMetrics): boolean {
 export class PullUpTracker {
   /** How far the finger has pulled past the end in the current drag. */
   overPull = 0;
+  /** Counts the user's gestures: a touch, a burst of wheel steps, a mouse press, a key. */
+  gesture = 0;
   private lastY: number | null = null;
   private pointerDown = false;
   private lastInput = -Infinity;
@@ -41,6 +43,7 @@ export class PullUpTracker {
   private lastWheel = -Infinity;
 
   touchStart(y: number, now: number): void {
+    this.gesture++;
     this.lastY = y;
     this.overPull = 0;
     this.lastInput = now;
@@ -70,11 +73,13 @@ export class PullUpTracker {
   }
 
   pointer(down: boolean, now: number): void {
+    if (down) this.gesture++;
     this.pointerDown = down;
     this.lastInput = now;
   }
 
   key(now: number): void {
+    this.gesture++;
     this.lastInput = now;
   }
 
@@ -85,7 +90,10 @@ export class PullUpTracker {
       this.wheelPull = 0;
       return false;
     }
-    if (now - this.lastWheel > WHEEL_PAUSE_MS) this.wheelPull = 0;
+    if (now - this.lastWheel > WHEEL_PAUSE_MS) {
+      this.gesture++;
+      this.wheelPull = 0;
+    }
     this.lastWheel = now;
     this.wheelPull += deltaY;
     if (this.wheelPull < PULL_THRESHOLD) return false;
