@@ -46,16 +46,23 @@ async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number,
   await page.evaluate(() => new Promise(requestAnimationFrame));
 }
 
+/** Opens the test page on Playwright's clock, which runs on until `stopClock`. */
+async function openOnClock(page: Page, openApp: () => Promise<void>) {
+  await page.clock.install({ time: START });
+  await openApp();
+  return currentPage(page);
+}
+
+const stopClock = (page: Page) => page.clock.pauseAt(new Date(START.getTime() + 60_000));
+
 test('the resend countdown runs by the clock, and the code box takes digits typed on a touch screen', async ({
   page,
   openApp,
 }) => {
-  await page.clock.install({ time: START });
-  await openApp();
-  const view = currentPage(page);
+  const view = await openOnClock(page, openApp);
   const resend = view.getByTestId('resend');
   await expect(resend).toHaveText('重新获取');
-  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+  await stopClock(page);
 
   await resend.tap();
   await expect(resend).toHaveText('重新获取');
@@ -120,12 +127,10 @@ test('the drop-down panel drops from under the header over 300 ms, the page dimm
   page,
   openApp,
 }) => {
-  await page.clock.install({ time: START });
-  await openApp();
-  const view = currentPage(page);
+  const view = await openOnClock(page, openApp);
   await view.getByRole('tab', { name: '列表' }).tap();
   await expect(view.getByText('第 3 行')).toBeVisible();
-  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+  await stopClock(page);
 
   const header = view.locator('.vel-drop-down-header');
   const panel = view.locator('.vel-drop-down-panel');
