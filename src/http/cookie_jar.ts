@@ -1,13 +1,14 @@
 import { CookieJar, type Cookie } from 'tough-cookie';
 
 import type { CookieFiles } from '@/http/cookie_files';
+import type { CookieStore } from '@/http/interceptors/cookie_interceptor';
 import { WriteQueue } from '@/utils/async_lock';
 
 /**
  * A persistent cookie jar. It applies no expiry when it loads or saves: expired cookies stay in the file,
  * and only the cookie stage drops them when it sends.
  */
-export class PersistCookieJar {
+export class PersistCookieJar implements CookieStore {
   private readonly writes = new WriteQueue();
 
   private constructor(

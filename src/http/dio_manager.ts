@@ -6,6 +6,7 @@ import type { HttpRequest } from '@/http/http_types';
 import { InterceptorChain } from '@/http/interceptor_chain';
 import { ErrorInterceptor } from '@/http/interceptors/error_interceptor';
 import { LogInterceptors } from '@/http/interceptors/log_interceptors';
+import { Platform } from '@/platform/platform';
 import { AppSettings } from '@/settings';
 
 /** The request a caller hands over: the path under the base address and the fields in wire order. */
@@ -30,6 +31,11 @@ let chain = firstStages();
 let initRun: Promise<void> | null = null;
 let cookieFiles: () => Promise<CookieFiles> = cacheCookieFiles;
 
+/** Whether this client can send and read cookie headers: on a device and in Node, not in a browser page. */
+function cookiesReachable(): boolean {
+  return Platform.isNative() || typeof window === 'undefined';
+}
+
 function fullUrl(path: string, query: string | null): string {
   const base = AppSettings.apiBase.replace(/\/+$/, '');
   return query === null ? `${base}${path}` : `${base}${path}?${query}`;
@@ -45,11 +51,12 @@ export class DioManager {
       const files = await cookieFiles();
       console.log(`Cookie store: ${files.folder}`);
       // Loaded here rather than at start-up: the cookie library is not needed for the first screen.
-      const [{ PersistCookieJar }, { CookieInterceptor }] = await Promise.all([
-        import('@/http/cookie_jar'),
-        import('@/http/interceptors/cookie_interceptor'),
-      ]);
-      chain.add(new CookieInterceptor(await PersistCookieJar.open(files)));
+      const { CookieInterceptor, browserCookieStore } =
+        await import('@/http/interceptors/cookie_interceptor');
+      const store = cookiesReachable()
+        ? await (await import('@/http/cookie_jar')).PersistCookieJar.open(files)
+        : browserCookieStore;
+      chain.add(new CookieInterceptor(store));
     })();
     return initRun;
   }

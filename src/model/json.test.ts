@@ -114,6 +114,10 @@ describe('ModelReader', () => {
     expect(() => read(kind, json)).toThrow(/^M\.k: expected/);
   });
 
+  it('keeps a mistyped value out of the message', () => {
+    expect(() => read('int', '"S3CR3T-sid"')).toThrow(/^M\.k: expected an integer, got text$/);
+  });
+
   it.each<Kind>(['text', 'int', 'num', 'flag', 'list', 'textOrNum'])(
     'leaves a %s field empty for null',
     (kind) => {

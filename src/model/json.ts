@@ -334,13 +334,6 @@ function kindOf(value: JsonValue): string {
   return 'object';
 }
 
-function preview(value: JsonValue): string {
-  if (typeof value === 'string') return JSON.stringify(value.length > 20 ? `${value.slice(0, 20)}…` : value);
-  if (value instanceof JsonNumber) return value.text;
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
-
 export type FromJson<T> = (json: JsonValue, path: string) => T;
 
 /**
@@ -363,11 +356,9 @@ export class ModelReader {
     return Object.hasOwn(this.obj, key) ? (this.obj[key] ?? null) : null;
   }
 
+  // Names the field and the kinds, never the value: a mistyped field may hold a secret.
   private mismatch(key: string, expected: string, value: JsonValue): never {
-    const shown = preview(value);
-    throw new JsonTypeError(
-      `${this.path}.${key}: expected ${expected}, got ${kindOf(value)}${shown ? ` ${shown}` : ''}`,
-    );
+    throw new JsonTypeError(`${this.path}.${key}: expected ${expected}, got ${kindOf(value)}`);
   }
 
   text(key: string): string | null {

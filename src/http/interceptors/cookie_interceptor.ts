@@ -1,11 +1,32 @@
-import type { Cookie } from 'tough-cookie';
-
-import type { PersistCookieJar } from '@/http/cookie_jar';
 import type { HttpFailure } from '@/http/http_failure';
 import type { HttpReply, HttpRequest } from '@/http/http_types';
 import type { Interceptor } from '@/http/interceptor_chain';
 
 const STORING_ADDRESSES = ['user/login', 'user/register'];
+
+export interface StoredCookie {
+  key: string;
+  value: string;
+  /** Milliseconds since the epoch; undefined for a session cookie. */
+  expiryTime(): number | undefined;
+}
+
+/** Where the cookie stage keeps cookies: a jar persisted under the temporary directory on a device. */
+export interface CookieStore {
+  /** The stored cookies of the address, expired ones included. */
+  cookiesFor(url: string): Promise<StoredCookie[]>;
+  /** Stores the "set-cookie" values of a reply for its address. */
+  save(url: string, setCookies: readonly string[]): Promise<void>;
+}
+
+/**
+ * A page can neither set "cookie" nor read "set-cookie", so in a browser there is nothing to store or send;
+ * this keeps the cookie library out of the browser build's downloads.
+ */
+export const browserCookieStore: CookieStore = {
+  cookiesFor: () => Promise.resolve([]),
+  save: () => Promise.resolve(),
+};
 
 /**
  * Sends the stored, unexpired cookies of an address and stores the cookies of login and registration
@@ -13,9 +34,9 @@ const STORING_ADDRESSES = ['user/login', 'user/register'];
  * "set-cookie".
  */
 export class CookieInterceptor implements Interceptor {
-  constructor(readonly cookieJar: PersistCookieJar) {}
+  constructor(readonly cookieJar: CookieStore) {}
 
-  static getCookies(cookies: readonly Cookie[]): string {
+  static getCookies(cookies: readonly StoredCookie[]): string {
     return cookies.map((c) => `${c.key}=${c.value}`).join('; ');
   }
 
