@@ -1,6 +1,8 @@
+import { CapacitorAppFiles, type AppFiles } from '@/platform/app_files';
 import { WebFileDownloader, type FileDownloader } from '@/platform/file_downloader';
 import { CapacitorPreferenceStore, type PreferenceStore } from '@/platform/preference_store';
 import { createSecureStore, type SecureStore } from '@/platform/secure_store';
+import { createStoragePermission, type StoragePermission } from '@/platform/storage_permission';
 import { UnavailableWeChatSdk, type WeChatSdk } from '@/platform/wechat_sdk';
 
 /** The native services the app uses, chosen once for the platform it runs on. */
@@ -9,6 +11,8 @@ export interface PlatformServices {
   secureStore: SecureStore;
   downloader: FileDownloader;
   wechat: WeChatSdk;
+  storagePermission: StoragePermission;
+  files: AppFiles;
 }
 
 let current: PlatformServices | null = null;
@@ -19,6 +23,8 @@ export function platformServices(): PlatformServices {
     secureStore: createSecureStore(),
     downloader: new WebFileDownloader(),
     wechat: new UnavailableWeChatSdk(),
+    storagePermission: createStoragePermission(),
+    files: new CapacitorAppFiles(),
   };
   return current;
 }

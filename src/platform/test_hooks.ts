@@ -10,6 +10,9 @@ export interface TestHooks {
     state: 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
     /** What a request turns the state into. */
     onRequest?: 'granted' | 'denied' | 'permanentlyDenied';
+    /** Written by the app: the requests made, and how often the app's settings page was opened. */
+    requests?: number;
+    settingsOpened?: number;
   };
   /** Expose app internals on window.__morvale for the end-to-end tests to read. */
   expose?: boolean;

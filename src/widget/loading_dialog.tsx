@@ -1,4 +1,4 @@
-import { CircularSpinner } from '@/widget/spinner';
+import { CircularSpinner } from '@/base/spinner';
 
 import './dialogs.css';
 

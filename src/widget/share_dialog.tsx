@@ -1,6 +1,6 @@
 import type { WeChatScene } from '@/platform/wechat_sdk';
 import { image } from '@/utils/assets';
-import { TintedImage } from '@/widget/tinted_image';
+import { TintedImage } from '@/base/tinted_image';
 
 import './dialogs.css';
 
