@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { currentPage, expect, test } from './fixtures';
 
 interface Handle {
@@ -11,19 +9,8 @@ interface Exposed {
   TipsUtil: { showLoading(text: string): Handle; dismissLoading(h: Handle): void };
   Toasts: { show(text: string): void };
 }
+// The app's own objects, reached from outside any page, as the HTTP layer reaches them.
 type Win = typeof globalThis & { __morvale: Exposed; __handle?: Handle };
-
-/** Runs code of the app from outside any page, as the HTTP layer does. */
-function app(page: Page, run: (m: Exposed, w: Win) => void) {
-  return page.evaluate(
-    ([source]) => {
-      const w = globalThis as Win;
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's own function, sent as text
-      (new Function('m', 'w', `(${source})(m, w)`) as (m: Exposed, w: Win) => void)(w.__morvale, w);
-    },
-    [run.toString()] as const,
-  );
-}
 
 test.beforeEach(async ({ page, openApp }) => {
   await openApp({ storage: { first_show: 'false' } });
@@ -31,7 +18,8 @@ test.beforeEach(async ({ page, openApp }) => {
 });
 
 test('one login dialog however many callers; "确定" slides in the login landing page', async ({ page }) => {
-  await app(page, (m) => {
+  await page.evaluate(() => {
+    const m = (globalThis as Win).__morvale;
     m.DialogUtils.showLoginDialog();
     m.DialogUtils.showLoginDialog();
   });
@@ -42,23 +30,27 @@ test('one login dialog however many callers; "确定" slides in the login landin
   await expect(dialog.getByRole('button')).toHaveText(['取消', '确定']);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(currentPage(page).locator('[data-page]')).toHaveAttribute('data-page', 'login');
+  await expect(currentPage(page).locator(':scope > [data-page]')).toHaveAttribute('data-page', 'login');
 });
 
 test('a tap outside the login dialog closes it and opens nothing', async ({ page }) => {
-  await app(page, (m) => m.DialogUtils.showLoginDialog());
+  await page.evaluate(() => (globalThis as Win).__morvale.DialogUtils.showLoginDialog());
   await page.mouse.click(20, 40);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
 test("dismissing a form's loading box leaves the login dialog opened over it usable", async ({ page }) => {
-  await app(page, (m, w) => {
-    w.__handle = m.TipsUtil.showLoading('正在登录..');
-    m.DialogUtils.showLoginDialog();
+  await page.evaluate(() => {
+    const w = globalThis as Win;
+    w.__handle = w.__morvale.TipsUtil.showLoading('正在登录..');
+    w.__morvale.DialogUtils.showLoginDialog();
   });
   await expect(page.getByText('正在登录..')).toBeVisible();
-  await app(page, (m, w) => m.TipsUtil.dismissLoading(w.__handle!));
+  await page.evaluate(() => {
+    const w = globalThis as Win;
+    w.__morvale.TipsUtil.dismissLoading(w.__handle!);
+  });
   await expect(page.getByText('正在登录..')).toHaveCount(0);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -67,7 +59,7 @@ test("dismissing a form's loading box leaves the login dialog opened over it usa
 test('the loading box: 120 x 120, translucent black, a white spinner and the text 20 below it', async ({
   page,
 }) => {
-  await app(page, (m) => void m.TipsUtil.showLoading('正在登录..'));
+  await page.evaluate(() => void (globalThis as Win).__morvale.TipsUtil.showLoading('正在登录..'));
   const box = page.locator('.loading-dialog');
   await expect(box).toBeVisible();
   expect(await box.boundingBox()).toMatchObject({ width: 120, height: 120, x: (375 - 120) / 2 });
@@ -100,7 +92,7 @@ test('the loading box: 120 x 120, translucent black, a white spinner and the tex
 test('a toast is white 16 px text on translucent black in the middle, gone about a second later', async ({
   page,
 }) => {
-  await app(page, (m) => m.Toasts.show('再按一次退出'));
+  await page.evaluate(() => (globalThis as Win).__morvale.Toasts.show('再按一次退出'));
   const toast = page.getByRole('status');
   await expect(toast).toHaveText('再按一次退出');
   const look = await toast.evaluate((el) => {

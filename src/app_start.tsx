@@ -3,6 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { navigatorKey } from '@/base/navigator';
 import { toolkitLocale } from '@/base/locale';
+import { Application } from '@/common/application';
+import * as events from '@/common/events';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import { DioManager } from '@/http/dio_manager';
@@ -94,6 +96,9 @@ export async function main(): Promise<void> {
         Toasts,
         apiService,
         DioManager,
+        Application,
+        events,
+        audioManager: () => import('@/ui/player/audio_manager'),
       },
     });
   root.render(<MyApp />);

@@ -88,6 +88,8 @@ export class RootNavigator {
   private waiting: ((nav: HTMLIonNavElement) => void)[] = [];
   private handles: RouteHandle[] = [];
   private backBusy = false;
+  /** The page of a root change under way: until the old pages are gone, they still sit above it. */
+  private pendingRoot: RouteHandle | null = null;
 
   /** Bound to the IonNav element by the root of the app. */
   attach(nav: HTMLIonNavElement | null): void {
@@ -133,10 +135,15 @@ export class RootNavigator {
   /** Replaces every page with this one. */
   async setRoot(build: () => ReactElement, options: PushOptions = {}): Promise<void> {
     const transition = options.transition ?? 'ios';
-    const { component } = this.wrap(build, transition, () => {});
-    const nav = await this.element();
-    await nav.setRoot(component, null, { animated: true, animationBuilder: animationFor(transition) });
-    this.prune(await this.liveComponents());
+    const { handle, component } = this.wrap(build, transition, () => {});
+    this.pendingRoot = handle;
+    try {
+      const nav = await this.element();
+      await nav.setRoot(component, null, { animated: true, animationBuilder: animationFor(transition) });
+      this.prune(await this.liveComponents());
+    } finally {
+      if (this.pendingRoot === handle) this.pendingRoot = null;
+    }
   }
 
   async canGoBack(): Promise<boolean> {
@@ -187,6 +194,11 @@ export class RootNavigator {
   /** The Android back button, after the overlays: the top page's own handler, else pop, else the root's. */
   async handleBack(): Promise<void> {
     if (this.backBusy) return;
+    // The new root is the only page that stays: it has the say, and there is nothing to pop.
+    if (this.pendingRoot) {
+      this.pendingRoot.backHandler?.();
+      return;
+    }
     this.backBusy = true;
     try {
       const top = await this.topHandle();
@@ -203,6 +215,7 @@ export class RootNavigator {
     this.waiting = [];
     this.handles = [];
     this.backBusy = false;
+    this.pendingRoot = null;
   }
 }
 

@@ -1,16 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { lazyPage } from '@/base/lazy_page';
 import { navigatorKey } from '@/base/navigator';
+import { HomePage, MyLearnPage, SendVerifyPage, ShopPage, UserPage } from '@/base/pages';
 import { MainPage } from '@/ui/main_page';
 import { SplashPage } from '@/ui/splash_page';
 
-// Pages off the start path load when first opened.
-export const HomePage = lazyPage(() => import('@/ui/home_page'), 'HomePage');
-export const MyLearnPage = lazyPage(() => import('@/ui/my_learn_page'), 'MyLearnPage');
-export const ShopPage = lazyPage(() => import('@/ui/shop_page'), 'ShopPage');
-export const UserPage = lazyPage(() => import('@/ui/user_page'), 'UserPage');
-export const SendVerifyPage = lazyPage(() => import('@/ui/login/send_verify_page'), 'SendVerifyPage');
+export { HomePage, MyLearnPage, SendVerifyPage, ShopPage, UserPage };
 
 export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
 

@@ -1,3 +1,5 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
 import { Platform } from '@/platform/platform';
 
 /** The app's files, as far as its download folders need them. Paths are absolute. */
@@ -14,19 +16,13 @@ export interface AppFiles {
 
 /** Over @capacitor/filesystem: the device's file system, or IndexedDB in a browser. */
 export class CapacitorAppFiles implements AppFiles {
-  private async plugin() {
-    return import('@capacitor/filesystem');
-  }
-
   async rootPath(): Promise<string> {
-    const { Filesystem, Directory } = await this.plugin();
     // The app-specific external directory needs no storage permission on any Android version.
     const directory = Platform.isAndroid() ? Directory.External : Directory.Documents;
     return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
   }
 
   async exists(path: string): Promise<boolean> {
-    const { Filesystem } = await this.plugin();
     try {
       await Filesystem.stat({ path });
       return true;
@@ -36,7 +32,6 @@ export class CapacitorAppFiles implements AppFiles {
   }
 
   async mkdir(path: string): Promise<void> {
-    const { Filesystem } = await this.plugin();
     await Filesystem.mkdir({ path, recursive: false });
   }
 }

@@ -1,3 +1,5 @@
+import { Filesystem } from '@capacitor/filesystem';
+
 import { Platform } from '@/platform/platform';
 import { testHooks, type TestHooks } from '@/platform/test_hooks';
 
@@ -27,16 +29,12 @@ function fromCapacitor(state: CapacitorState): StorageState {
  * later, where the legacy storage permission no longer exists and the app's own directories need none.
  */
 export class AndroidStoragePermission implements StoragePermission {
-  private async fs() {
-    return (await import('@capacitor/filesystem')).Filesystem;
-  }
-
   async status(): Promise<StorageState> {
-    return fromCapacitor((await (await this.fs()).checkPermissions()).publicStorage);
+    return fromCapacitor((await Filesystem.checkPermissions()).publicStorage);
   }
 
   async request(): Promise<StorageState> {
-    return fromCapacitor((await (await this.fs()).requestPermissions()).publicStorage);
+    return fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
   }
 
   async isRestricted(): Promise<boolean> {

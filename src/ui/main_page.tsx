@@ -1,6 +1,9 @@
-import { IonPage } from '@ionic/react';
+import { BaseWidget } from '@/base/base_widget';
+import { usePageState } from '@/base/page_state';
+import { MainPageState } from '@/ui/main_page_state';
 
-/** Placeholder until this page is built; it mounts so its place in the app is real. */
+/** The main page: the tab pages the server's menu allows, over the bottom bar. */
 export function MainPage() {
-  return <IonPage data-page="main" />;
+  const state = usePageState(() => new MainPageState({}), {});
+  return <BaseWidget state={state} page="main" />;
 }

@@ -1,0 +1,42 @@
+import { expect } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+/** Every toast text shown since the page loaded, in order (toasts last about a second). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as { __toasts?: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement) {
+            const toast = n.matches('[role=status]') ? n : n.querySelector('[role=status]');
+            if (toast) seen.push(toast.textContent ?? '');
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((globalThis as { __toasts?: string[] }).__toasts ?? [])]);
+}
+
+/** The Android back button. */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
+export const mainPage = (page: Page): Locator => page.locator('[data-page="main"]');
+
+/** The bar's labels. */
+export const barLabels = (page: Page): Locator => mainPage(page).getByRole('tab');
+
+/** The template layer of a page that is shown (one at most). */
+export const shownLayer = (scope: Locator): Locator =>
+  scope.locator('[data-template-layer][aria-hidden="false"]');
+
+/** The main page has replaced the splash page and its tabs are built. */
+export async function mainReady(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(mainPage(page).getByRole('tab').first()).toBeVisible();
+}

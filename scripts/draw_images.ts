@@ -1,0 +1,151 @@
+// Draws the app's pictures (public/images) from the SVG below, rendered by Chromium at twice their
+// on-screen size. Run again after a change: npx tsx scripts/draw_images.ts
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
+const out = fileURLToPath(new URL('../public/images/', import.meta.url));
+
+const GREY = '#9E9E9E';
+const ORANGE = '#FF9800';
+
+interface Picture {
+  name: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+/** A 25 x 25 tab icon: the outline when idle, the filled shape when active. */
+function tab(name: string, outline: string, filled: string): Picture[] {
+  const icon = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
+  const stroke = (colour: string) =>
+    `fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"`;
+  return [
+    { name: `${name}.png`, width: 50, height: 50, svg: icon(outline.replaceAll('STROKE', stroke(GREY))) },
+    {
+      name: `${name}_active.png`,
+      width: 50,
+      height: 50,
+      svg: icon(filled.replaceAll('FILL', `fill="${ORANGE}"`).replaceAll('STROKE', stroke(ORANGE))),
+    },
+  ];
+}
+
+const pictures: Picture[] = [
+  {
+    name: 'splash_logo.png',
+    width: 1080,
+    height: 1920,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 1920">
+      <defs>
+        <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="#FFF8EE"/><stop offset="1" stop-color="#FBE7C8"/>
+        </linearGradient>
+        <radialGradient id="sun" cx="0.5" cy="0.5" r="0.5">
+          <stop offset="0" stop-color="#FFB74D" stop-opacity="0.35"/><stop offset="1" stop-color="#FFB74D" stop-opacity="0"/>
+        </radialGradient>
+      </defs>
+      <rect width="1080" height="1920" fill="url(#bg)"/>
+      <circle cx="540" cy="760" r="420" fill="url(#sun)"/>
+      <path d="M0 1560 C 220 1470 360 1520 540 1450 S 860 1380 1080 1470 V1920 H0 Z" fill="#F3D6AE"/>
+      <path d="M0 1660 C 260 1580 420 1640 620 1580 S 900 1540 1080 1600 V1920 H0 Z" fill="#EBC48F"/>
+      <g transform="translate(540 740)">
+        <rect x="-170" y="-170" width="340" height="340" rx="48" fill="#C0392B"/>
+        <rect x="-146" y="-146" width="292" height="292" rx="34" fill="none" stroke="#FFF3E0" stroke-width="10"/>
+        <text x="0" y="62" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="190"
+          fill="#FFF3E0">国</text>
+      </g>
+      <text x="540" y="1060" text-anchor="middle" font-family="Georgia, 'DejaVu Serif', serif" font-size="96"
+        letter-spacing="6" fill="#5D4037">Morvale</text>
+      <text x="540" y="1150" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="46"
+        letter-spacing="12" fill="#8D6E63">国学文化在线教育</text>
+    </svg>`,
+  },
+  {
+    name: 'ic_error.png',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+      <circle cx="60" cy="60" r="54" fill="#F5F5F5"/>
+      <path d="M38 74 a14 14 0 0 1 2-28 a20 20 0 0 1 38-4 a15 15 0 0 1 4 32 Z" fill="#E0E0E0" stroke="#BDBDBD"
+        stroke-width="3" stroke-linejoin="round"/>
+      <path d="M52 56 l16 16 M68 56 l-16 16" stroke="#9E9E9E" stroke-width="4" stroke-linecap="round"/>
+    </svg>`,
+  },
+  {
+    name: 'ic_empty.png',
+    width: 300,
+    height: 300,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 150 150">
+      <ellipse cx="75" cy="122" rx="50" ry="8" fill="#000"/>
+      <path d="M30 62 L75 46 L120 62 L120 106 L75 120 L30 106 Z" fill="#000"/>
+      <path d="M30 62 L14 82 L60 98 L75 76 Z M120 62 L136 82 L90 98 L75 76 Z" fill="#000"/>
+      <path d="M58 30 q6-12 0-22 M76 28 q-4-12 4-22 M94 32 q6-10 2-20" fill="none" stroke="#000" stroke-width="4"
+        stroke-linecap="round"/>
+    </svg>`,
+  },
+  ...tab(
+    'home',
+    '<path d="M3.5 10.5 12 3.5l8.5 7V20a1 1 0 0 1-1 1h-5v-6h-5v6h-5a1 1 0 0 1-1-1Z" STROKE/>',
+    '<path d="M3.5 10.5 12 3.5l8.5 7V20a1 1 0 0 1-1 1h-5v-6h-5v6h-5a1 1 0 0 1-1-1Z" FILL STROKE/>',
+  ),
+  ...tab(
+    'learn',
+    '<path d="M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5c-3.5-.5-6.5 0-8.5 1.5Zm0 0v13" STROKE/>',
+    '<path d="M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5c-3.5-.5-6.5 0-8.5 1.5Z" FILL STROKE/><path d="M12 6.5v13" stroke="#fff" stroke-width="1.4"/>',
+  ),
+  {
+    name: 'shop.png',
+    width: 50,
+    height: 50,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 8h14l-1 12.5H6Z M9 8V6.5a3 3 0 0 1 6 0V8"
+      fill="none" stroke="${GREY}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/></svg>`,
+  },
+  ...tab(
+    'user',
+    '<circle cx="12" cy="8" r="4" STROKE/><path d="M4 20.5c1-4 4.5-6 8-6s7 2 8 6" STROKE/>',
+    '<circle cx="12" cy="8" r="4" FILL STROKE/><path d="M4 20.5c1-4 4.5-6 8-6s7 2 8 6Z" FILL STROKE/>',
+  ),
+  {
+    name: 'wechat.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+      <path d="M19 7C10.7 7 4 12.6 4 19.5c0 3.9 2.1 7.3 5.5 9.6L8 33.5l5.2-2.7c1.8.5 3.8.7 5.8.7h.9A11 11 0 0 1 19.5 28c0-6.9 6.6-12.5 14.8-12.5h.9C33.8 10.6 27.1 7 19 7Z" fill="#000"/>
+      <path d="M34.5 18C27.6 18 22 22.7 22 28.5S27.6 39 34.5 39c1.6 0 3.1-.3 4.5-.7l4.3 2.3-1.2-3.7c2.8-1.9 4.4-4.8 4.4-8.4C46.5 22.7 41.4 18 34.5 18Z" fill="#000"/>
+    </svg>`,
+  },
+  {
+    name: 'timeline_color.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-24 -24 48 48">
+      ${['#F44336', '#FF9800', '#FFEB3B', '#4CAF50', '#2196F3', '#9C27B0']
+        .map(
+          (c, i) =>
+            `<path transform="rotate(${i * 60})" d="M0 -21 A21 21 0 0 1 18.2 -10.5 L6 -3.5 A7 7 0 0 0 0 -7 Z" fill="${c}"/>`,
+        )
+        .join('')}
+    </svg>`,
+  },
+];
+
+mkdirSync(out, { recursive: true });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const p of pictures) {
+    await page.setViewportSize({ width: p.width, height: p.height });
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${p.width}px;height:${p.height}px}</style>${p.svg}`,
+    );
+    await page.locator('svg').screenshot({ path: out + p.name, omitBackground: true });
+    console.log('drew', p.name);
+  }
+} finally {
+  await browser.close();
+}

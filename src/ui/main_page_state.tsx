@@ -1,0 +1,152 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { BaseWidgetState } from '@/base/base_widget';
+import { HomePage, MyLearnPage, ShopPage, UserPage } from '@/base/pages';
+import { Application } from '@/common/application';
+import { BottomBarEvent } from '@/common/events';
+import { apiService } from '@/http/api_service';
+import type { HomeModel } from '@/model/home_model';
+import { AppProcess } from '@/platform/app_process';
+import { MainTabs } from '@/ui/main_tabs';
+import { image } from '@/utils/assets';
+import { Toasts } from '@/utils/toasts';
+
+export interface TabRow {
+  text: string;
+  icon: string;
+  activeIcon: string;
+  page: () => ReactElement;
+}
+
+/** The four tabs the menu can switch on, by position. */
+export const TAB_TABLE: readonly TabRow[] = [
+  { text: '首页', icon: 'home.png', activeIcon: 'home_active.png', page: () => <HomePage /> },
+  { text: '我学', icon: 'learn.png', activeIcon: 'learn_active.png', page: () => <MyLearnPage /> },
+  { text: '商城', icon: 'shop.png', activeIcon: 'shop.png', page: () => <ShopPage /> },
+  { text: '我的', icon: 'user.png', activeIcon: 'user_active.png', page: () => <UserPage /> },
+];
+
+export interface BarItem {
+  label: string;
+  icon: string;
+  activeIcon: string;
+}
+
+export interface TabPage {
+  key: string;
+  page: ReactElement;
+}
+
+/** A second back press within this long after the hint leaves the app. */
+const EXIT_WINDOW_MS = 1000;
+
+const placeholderItem = (): BarItem => ({
+  label: '我的',
+  icon: image('user.png'),
+  activeIcon: image('user.png'),
+});
+
+/**
+ * The shell the app stays on: it asks the server which tabs to show, builds the bottom bar and the tab
+ * pages from the answer, keeps every tab page alive, and leaves the app on a second back press.
+ */
+export class MainPageState extends BaseWidgetState {
+  menu: (number | null)[] = [];
+  tabPages: TabPage[] = [];
+  currentIndex = 0;
+  /** Never seen: the loading layer covers them until the menu arrives. */
+  barItems: BarItem[] = [placeholderItem(), placeholderItem(), placeholderItem(), placeholderItem()];
+  lastPopTime: number | null = null;
+  /** The clock of the back guard; tests set their own. */
+  now: () => number = () => Date.now();
+  private builds = 0;
+
+  override initState(): void {
+    void this.setAppBarVisible(false);
+    this.route?.setBackHandler(() => this.onBackPressed());
+    void this.showLoading().then(() => this.getMainTab());
+  }
+
+  override dispose(): void {
+    this.route?.setBackHandler(null);
+  }
+
+  /** Sends the menu request; returns once it is on its way. */
+  getMainTab(): Promise<void> {
+    return apiService.getMainTab(
+      (reply: HomeModel) => {
+        this.menu = reply.menu ?? [];
+        if (reply.menu === null) throw new Error('The menu reply has no "menu"');
+        this._initTab();
+        void this.showContent();
+      },
+      (error: Error) => {
+        void this.showError();
+        console.log(error.message);
+      },
+    );
+  }
+
+  /**
+   * Builds the bar items and the tab pages afresh from the menu: entry i shows tab i unless it is 0. The
+   * whole menu is checked first, so a menu that cannot be shown builds nothing (and a retry never doubles
+   * or shifts tabs).
+   */
+  _initTab(): void {
+    const rows: number[] = [];
+    this.menu.forEach((entry, i) => {
+      if (entry === 0) return;
+      if (i >= TAB_TABLE.length) throw new Error(`The menu switches on tab ${i}, which does not exist`);
+      rows.push(i);
+    });
+    if (rows.length === 0) throw new Error('The menu shows no tab');
+
+    const build = ++this.builds;
+    this.barItems = [];
+    this.tabPages = [];
+    for (const i of rows) {
+      const row = TAB_TABLE[i]!;
+      this.barItems.push({ label: row.text, icon: image(row.icon), activeIcon: image(row.activeIcon) });
+      this.tabPages.push({ key: `${build}-${i}`, page: row.page() });
+    }
+    this.currentIndex = 0;
+  }
+
+  onClickErrorWidget(): void {
+    void this.showLoading().then(() => this.getMainTab());
+  }
+
+  /** A tap on the bar item at position i; the item at position 1 also tells the learning tab. */
+  onTapBarItem(i: number): void {
+    this.currentIndex = i;
+    void this.setState();
+    if (i === 1) Application.eventBus.fire(new BottomBarEvent());
+  }
+
+  /** The back button with the main page alone: a hint first, the app's end within a second of it. */
+  onBackPressed(): boolean {
+    const now = this.now();
+    if (this.lastPopTime === null || now - this.lastPopTime > EXIT_WINDOW_MS) {
+      this.lastPopTime = now;
+      Toasts.show('再按一次退出');
+    } else {
+      AppProcess.exit(0);
+    }
+    return true;
+  }
+
+  attachAppBar(): ReactNode {
+    return null;
+  }
+
+  attachContentWidget(): ReactNode {
+    return (
+      <MainTabs
+        pages={this.tabPages}
+        items={this.barItems}
+        currentIndex={this.currentIndex}
+        onTap={(i) => this.onTapBarItem(i)}
+      />
+    );
+  }
+}

@@ -1,0 +1,198 @@
+import type { Subscription } from '@/common/event_bus';
+
+export type PlaybackState = 'none' | 'connecting' | 'stopped' | 'playing' | 'paused' | 'completed';
+
+export interface PlayerStateReport {
+  state: PlaybackState;
+  buffering: boolean;
+}
+
+type Listener<T> = (value: T) => void;
+
+/** A value with listeners that hear it at once when they subscribe, then at every change. */
+class Reported<T> {
+  private listeners = new Set<Listener<T>>();
+
+  constructor(
+    public value: T,
+    private readonly same: (a: T, b: T) => boolean = Object.is,
+  ) {}
+
+  set(value: T): void {
+    if (this.same(this.value, value)) return;
+    this.value = value;
+    for (const l of [...this.listeners]) l(value);
+  }
+
+  listen(listener: Listener<T>): Subscription {
+    this.listeners.add(listener);
+    listener(this.value);
+    return { cancel: () => void this.listeners.delete(listener) };
+  }
+}
+
+function ms(seconds: number): number | null {
+  return Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
+}
+
+function mediaError(el: HTMLAudioElement): Error {
+  const e = el.error;
+  return new Error(
+    e ? `media error ${e.code}${e.message ? ': ' + e.message : ''}` : 'the source could not be loaded',
+  );
+}
+
+/**
+ * The app's audio player, over one HTMLAudioElement: a URL source, play, pause, stop, seek and speed, and
+ * reports of the playback state (with a buffering flag), the position and the duration. Setting a source
+ * does not start playback: the player reports connecting, then stopped without buffering once it is ready.
+ */
+export class AudioPlayer {
+  private readonly report = new Reported<PlayerStateReport>(
+    { state: 'none', buffering: false },
+    (a, b) => a.state === b.state && a.buffering === b.buffering,
+  );
+  private readonly positionMs = new Reported<number>(0);
+  private readonly durationMs = new Reported<number | null>(null);
+  /** Bumped by every new source, so the events of an earlier one are ignored. */
+  private generation = 0;
+
+  constructor(private readonly el: HTMLAudioElement = new Audio()) {
+    el.preload = 'auto';
+    el.addEventListener('playing', () => this.setState('playing', false));
+    el.addEventListener('pause', () => {
+      // A pause that stop() or the end of the media caused is reported as that.
+      if (this.state === 'playing' && !el.ended) this.setState('paused', false);
+    });
+    el.addEventListener('waiting', () => this.setBuffering(true));
+    el.addEventListener('canplay', () => this.setBuffering(false));
+    el.addEventListener('ended', () => this.setState('completed', false));
+    el.addEventListener('timeupdate', () => this.positionMs.set(ms(el.currentTime) ?? 0));
+    el.addEventListener('durationchange', () => this.durationMs.set(ms(el.duration)));
+  }
+
+  get state(): PlaybackState {
+    return this.report.value.state;
+  }
+  get buffering(): boolean {
+    return this.report.value.buffering;
+  }
+  get position(): number {
+    return this.positionMs.value;
+  }
+  get duration(): number | null {
+    return this.durationMs.value;
+  }
+  get speed(): number {
+    return this.el.playbackRate;
+  }
+
+  onPlayerStateChanged(listener: Listener<PlayerStateReport>): Subscription {
+    return this.report.listen(listener);
+  }
+  onPositionChanged(listener: Listener<number>): Subscription {
+    return this.positionMs.listen(listener);
+  }
+  onDurationChanged(listener: Listener<number | null>): Subscription {
+    return this.durationMs.listen(listener);
+  }
+
+  /** Loads `url`; resolves once it is ready to play (state stopped), rejects when it cannot be loaded. */
+  setUrl(url: string): Promise<void> {
+    const generation = ++this.generation;
+    this.setState('connecting', true);
+    this.positionMs.set(0);
+    this.durationMs.set(null);
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        this.el.removeEventListener('loadedmetadata', ready);
+        this.el.removeEventListener('error', failed);
+      };
+      const ready = () => {
+        done();
+        if (generation !== this.generation) return resolve();
+        this.setState('stopped', false);
+        resolve();
+      };
+      const failed = () => {
+        done();
+        if (generation !== this.generation) return resolve();
+        this.setState('none', false);
+        reject(mediaError(this.el));
+      };
+      this.el.addEventListener('loadedmetadata', ready);
+      this.el.addEventListener('error', failed);
+      this.el.src = url;
+      this.el.load();
+    });
+  }
+
+  /** Starts or resumes playback; rejects when the browser refuses (no source, or no user gesture yet). */
+  async play(): Promise<void> {
+    if (this.state === 'none' || this.state === 'connecting') return;
+    if (this.state === 'completed') this.el.currentTime = 0;
+    await this.el.play();
+  }
+
+  pause(): Promise<void> {
+    this.el.pause();
+    return Promise.resolve();
+  }
+
+  /** Stops and goes back to the start; resolves once stopped. */
+  stop(): Promise<void> {
+    if (this.state === 'none' || this.state === 'connecting') return Promise.resolve();
+    this.setState('stopped', false);
+    this.el.pause();
+    this.el.currentTime = 0;
+    this.positionMs.set(0);
+    return Promise.resolve();
+  }
+
+  /** Moves to `positionMs`, within the media. */
+  seek(positionMs: number): Promise<void> {
+    const end = this.duration ?? Number.POSITIVE_INFINITY;
+    const target = Math.min(Math.max(0, positionMs), end);
+    this.el.currentTime = target / 1000;
+    this.positionMs.set(Math.round(target));
+    return Promise.resolve();
+  }
+
+  setSpeed(rate: number): Promise<void> {
+    this.el.playbackRate = rate;
+    return Promise.resolve();
+  }
+
+  /** The iOS audio session's category; a browser has none to set. */
+  setIosCategory(_category: 'playback'): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private setState(state: PlaybackState, buffering: boolean): void {
+    this.report.set({ state, buffering });
+  }
+
+  private setBuffering(buffering: boolean): void {
+    if (this.state === 'playing' || this.state === 'paused') this.setState(this.state, buffering);
+  }
+}
+
+/** The holder of the process's one audio player, made on first use and never released. */
+export class AudioManager {
+  private static _audioPlayer: AudioPlayer | null = null;
+
+  private constructor() {}
+
+  static get audioPlayer(): AudioPlayer {
+    return AudioManager._getInstance();
+  }
+
+  /** Whether the player has been made (the video pages pause it only then). */
+  static get exists(): boolean {
+    return AudioManager._audioPlayer !== null;
+  }
+
+  static _getInstance(): AudioPlayer {
+    return (AudioManager._audioPlayer ??= new AudioPlayer());
+  }
+}

@@ -1,0 +1,85 @@
+import { createElement } from 'react';
+
+import { navigatorKey } from '@/base/navigator';
+import { PageState } from '@/base/page_state';
+import { AppProcess } from '@/platform/app_process';
+import { MainPage } from '@/ui/main_page';
+import { CommonUtils } from '@/utils/common_utils';
+import { DialogUtils } from '@/utils/dialog_utils';
+import { FileUtil } from '@/utils/file_util';
+import { SPUtil } from '@/utils/sp_util';
+import { TipsUtil } from '@/utils/tips_util';
+
+export const FIRST_SHOW = 'first_show';
+const SPLASH_MS = 200;
+const BEFORE_MAIN_MS = 350;
+
+/**
+ * The first screen: after 200 ms the agreement on the very first start, then the storage permission
+ * (asked again while refused), the download folders and, 350 ms later, the main page in place of every page.
+ */
+export class SplashPageState extends PageState {
+  /** The result of the last permission check. */
+  permission = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  override initState(): void {
+    void this.wait(SPLASH_MS).then((go) => {
+      if (go) return this._init();
+    });
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** Resolves true after `ms`, or false when the page went meanwhile. */
+  private wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        resolve(this.mounted);
+      }, ms);
+      this.timers.add(t);
+    });
+  }
+
+  async _init(): Promise<void> {
+    if (SPUtil.getBool(FIRST_SHOW, { defValue: true })) {
+      TipsUtil.showAgreement(
+        () => {
+          void this._prepare();
+          // Accepted from this moment, even if the app ends during the permission request.
+          void SPUtil.putBool(FIRST_SHOW, false);
+        },
+        () => AppProcess.exit(0),
+      );
+    } else {
+      await this._prepare();
+    }
+  }
+
+  async _prepare(): Promise<void> {
+    try {
+      this.permission = await CommonUtils.checkPermission();
+    } catch (e) {
+      console.error('Checking the storage permission failed:', e instanceof Error ? e.message : e);
+      this.permission = false;
+    }
+    if (!this.mounted) return;
+    if (!this.permission) {
+      DialogUtils.showPermissionDialog(() => void this._prepare());
+      return;
+    }
+    try {
+      await FileUtil.initDir();
+    } catch (e) {
+      // Without the folders only the downloads fail, later and where they are started; the app goes on.
+      console.error('Making the download folders failed:', e instanceof Error ? e.message : e);
+    }
+    if (await this.wait(BEFORE_MAIN_MS)) {
+      await navigatorKey.setRoot(() => createElement(MainPage), { transition: 'ios' });
+    }
+  }
+}
