@@ -3,10 +3,12 @@
 import { openBenchContext, type BenchContext } from './context';
 import { decodeFigure } from './decode';
 import { startBundle } from './start_bundle';
+import { startUp } from './start_up';
 
 const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [
   ['start bundle', startBundle],
   ['reply decoding', decodeFigure],
+  ['start-up to the main page', startUp],
 ];
 
 const ctx = await openBenchContext();

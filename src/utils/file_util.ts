@@ -31,10 +31,10 @@ export class FileUtil {
   static async initDir(): Promise<boolean> {
     const files = platformServices().files;
     const root = await FileUtil.downloadPath();
-    const subs = [await FileUtil.textBookPath(), await FileUtil.musicPath(), await FileUtil.videoPath()];
-    const missing: string[] = [];
-    if (!(await files.exists(root))) missing.push(root);
-    for (const dir of subs) if (!(await files.exists(dir))) missing.push(dir);
+    const dirs = [root, ...['Txt', 'Music', 'Video'].map((name) => root + SEPARATOR + name)];
+    const there = await Promise.all(dirs.map((dir) => files.exists(dir)));
+    // Made in order: the root before the folders in it.
+    const missing = dirs.filter((_, i) => !there[i]);
     for (const dir of missing) {
       try {
         await files.mkdir(dir);
