@@ -56,3 +56,38 @@ export function median(values: number[]): number {
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`;
 }
+
+/**
+ * Opens the app in a fresh phone at `rate` x CPU slowdown, with `initScript` run before the app, and waits
+ * until the page has set `window[mark]` (a time in ms since navigation), which it returns with the page.
+ * With `later`, the app has been started once before (at full speed) in the same phone: its stores,
+ * folders and files are there, as on every start but the first.
+ */
+export async function timedStart(
+  ctx: BenchContext,
+  {
+    rate,
+    initScript,
+    mark,
+    later = false,
+  }: { rate: number; initScript: string; mark: string; later?: boolean },
+) {
+  const context = await ctx.newPhone();
+  const page = await context.newPage();
+  const marked = () =>
+    page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, mark, {
+      timeout: 60_000,
+    });
+  await page.addInitScript(initScript);
+  if (later) {
+    await page.goto(ctx.server.url + '/');
+    await marked();
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (later) await page.reload();
+  else await page.goto(ctx.server.url + '/');
+  await marked();
+  const at = await page.evaluate((name) => (window as unknown as Record<string, number>)[name]!, mark);
+  return { page, at, close: () => context.close() };
+}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { distDir, kb, median, type BenchContext } from './context';
+import { distDir, kb, median, timedStart, type BenchContext } from './context';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -44,17 +44,9 @@ export async function startBundle(ctx: BenchContext): Promise<void> {
 
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await ctx.newPhone();
-    const p = await context.newPage();
-    const cdp = await context.newCDPSession(p);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await p.addInitScript(markRootPaint);
-    await p.goto(ctx.server.url + '/');
-    await p.waitForFunction(() => (window as { __rootPaint?: number }).__rootPaint !== undefined, null, {
-      timeout: 60_000,
-    });
-    times.push(await p.evaluate(() => (window as { __rootPaint?: number }).__rootPaint!));
-    await context.close();
+    const run = await timedStart(ctx, { rate: CPU_SLOWDOWN, initScript: markRootPaint, mark: '__rootPaint' });
+    times.push(run.at);
+    await run.close();
   }
   console.log(
     `root first paint at ${CPU_SLOWDOWN}x CPU slowdown: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +

@@ -1,4 +1,4 @@
-import { median, type BenchContext } from './context';
+import { median, timedStart, type BenchContext } from './context';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -28,27 +28,20 @@ interface Run {
 export async function startUp(ctx: BenchContext): Promise<void> {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await ctx.newPhone();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(markTabsShown);
-    await page.goto(ctx.server.url + '/');
-    await page.waitForFunction(() => (window as { __tabsShown?: number }).__tabsShown !== undefined, null, {
-      timeout: 60_000,
+    const run = await timedStart(ctx, {
+      rate: CPU_SLOWDOWN,
+      initScript: markTabsShown,
+      mark: '__tabsShown',
+      later: true,
     });
-    runs.push(
-      await page.evaluate(() => {
-        const menu = performance
-          .getEntriesByType('resource')
-          .find((e) => new URL(e.name).pathname === '/home/menu') as PerformanceResourceTiming | undefined;
-        return {
-          total: (window as { __tabsShown?: number }).__tabsShown!,
-          menuTrip: menu ? menu.responseEnd - menu.startTime : Number.NaN,
-        };
-      }),
-    );
-    await context.close();
+    const menuTrip = await run.page.evaluate(() => {
+      const menu = performance
+        .getEntriesByType('resource')
+        .findLast((e) => new URL(e.name).pathname === '/home/menu') as PerformanceResourceTiming | undefined;
+      return menu ? menu.responseEnd - menu.startTime : Number.NaN;
+    });
+    runs.push({ total: run.at, menuTrip });
+    await run.close();
   }
   const total = median(runs.map((r) => r.total));
   const floor = SPLASH_WAITS_MS + median(runs.map((r) => r.menuTrip));
