@@ -7,7 +7,7 @@ const PARAGRAPH =
   '\t\t\t请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向您提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。' +
   '\n\t\t\t你可阅读《服务协议》和《隐私政策》了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。';
 
-/** When the splash page, the agreement and the main page first appeared (ms since navigation). */
+/** When the splash page, the agreement and the main page first appeared, and when "我知道了" was tapped. */
 async function recordMoments(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
@@ -21,6 +21,13 @@ async function recordMoments(page: Page): Promise<void> {
       for (const [name, selector] of marks)
         if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
     }).observe(document, { childList: true, subtree: true });
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as HTMLElement).textContent === '我知道了') seen.agreed ??= performance.now();
+      },
+      true,
+    );
   });
 }
 
@@ -118,11 +125,11 @@ test.describe('the first start', () => {
   }) => {
     await openApp();
     await agreement(page).getByRole('button', { name: '我知道了' }).click();
-    const clicked = await page.evaluate(() => performance.now());
     expect(await firstShow(page)).toBe('false');
     await expect(agreement(page)).toHaveCount(0);
     await expect(currentPage(page).locator(':scope > [data-page]')).toHaveAttribute('data-page', 'main');
-    expect((await moments(page)).main! - clicked).toBeGreaterThanOrEqual(350);
+    const m = await moments(page);
+    expect(m.main! - m.agreed!).toBeGreaterThanOrEqual(350);
     await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
     expect(await folders(page)).toEqual([
       '/DOCUMENTS/Download',
