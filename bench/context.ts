@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath, phone } from '../e2e/chromium';
 import { startStandIn, type StandIn } from '../server/app';
 
 export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -23,15 +23,7 @@ export async function openBenchContext(): Promise<BenchContext & { close(): Prom
   return {
     server,
     browser,
-    newPhone: () =>
-      browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-      }),
+    newPhone: () => browser.newContext(phone),
     resetServer: async () => {
       const res = await fetch(`${server.url}/__standin/reset`, {
         method: 'POST',

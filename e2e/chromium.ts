@@ -25,3 +25,13 @@ export const chromiumArgs = [
   '--disable-quic',
   '--disable-gpu',
 ];
+
+/** The phone the tests and the benchmarks run the app on. */
+export const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
