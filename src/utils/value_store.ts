@@ -2,7 +2,11 @@
 export class ValueStore<T> {
   private listeners = new Set<() => void>();
 
-  constructor(private value: T) {}
+  constructor(
+    private value: T,
+    /** When a new value counts as no change. */
+    private readonly same: (a: T, b: T) => boolean = Object.is,
+  ) {}
 
   readonly get = (): T => this.value;
 
@@ -11,8 +15,14 @@ export class ValueStore<T> {
     return () => this.listeners.delete(listener);
   };
 
+  /** Hands `listener` the value now and at every change; the returned function stops it. */
+  listen(listener: (value: T) => void): () => void {
+    listener(this.value);
+    return this.subscribe(() => listener(this.value));
+  }
+
   set(value: T): void {
-    if (Object.is(value, this.value)) return;
+    if (this.same(value, this.value)) return;
     this.value = value;
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,4 +1,5 @@
 import type { Subscription } from '@/common/event_bus';
+import { ValueStore } from '@/utils/value_store';
 
 export type PlaybackState = 'none' | 'connecting' | 'stopped' | 'playing' | 'paused' | 'completed';
 
@@ -9,26 +10,9 @@ export interface PlayerStateReport {
 
 type Listener<T> = (value: T) => void;
 
-/** A value with listeners that hear it at once when they subscribe, then at every change. */
-class Reported<T> {
-  private listeners = new Set<Listener<T>>();
-
-  constructor(
-    public value: T,
-    private readonly same: (a: T, b: T) => boolean = Object.is,
-  ) {}
-
-  set(value: T): void {
-    if (this.same(this.value, value)) return;
-    this.value = value;
-    for (const l of [...this.listeners]) l(value);
-  }
-
-  listen(listener: Listener<T>): Subscription {
-    this.listeners.add(listener);
-    listener(this.value);
-    return { cancel: () => void this.listeners.delete(listener) };
-  }
+/** The player's reports hear the value at once, then at every change. */
+function listen<T>(store: ValueStore<T>, listener: Listener<T>): Subscription {
+  return { cancel: store.listen(listener) };
 }
 
 function ms(seconds: number): number | null {
@@ -48,12 +32,12 @@ function mediaError(el: HTMLAudioElement): Error {
  * does not start playback: the player reports connecting, then stopped without buffering once it is ready.
  */
 export class AudioPlayer {
-  private readonly report = new Reported<PlayerStateReport>(
+  private readonly report = new ValueStore<PlayerStateReport>(
     { state: 'none', buffering: false },
     (a, b) => a.state === b.state && a.buffering === b.buffering,
   );
-  private readonly positionMs = new Reported<number>(0);
-  private readonly durationMs = new Reported<number | null>(null);
+  private readonly positionMs = new ValueStore<number>(0);
+  private readonly durationMs = new ValueStore<number | null>(null);
   /** Bumped by every new source, so the events of an earlier one are ignored. */
   private generation = 0;
 
@@ -72,29 +56,29 @@ export class AudioPlayer {
   }
 
   get state(): PlaybackState {
-    return this.report.value.state;
+    return this.report.get().state;
   }
   get buffering(): boolean {
-    return this.report.value.buffering;
+    return this.report.get().buffering;
   }
   get position(): number {
-    return this.positionMs.value;
+    return this.positionMs.get();
   }
   get duration(): number | null {
-    return this.durationMs.value;
+    return this.durationMs.get();
   }
   get speed(): number {
     return this.el.playbackRate;
   }
 
   onPlayerStateChanged(listener: Listener<PlayerStateReport>): Subscription {
-    return this.report.listen(listener);
+    return listen(this.report, listener);
   }
   onPositionChanged(listener: Listener<number>): Subscription {
-    return this.positionMs.listen(listener);
+    return listen(this.positionMs, listener);
   }
   onDurationChanged(listener: Listener<number | null>): Subscription {
-    return this.durationMs.listen(listener);
+    return listen(this.durationMs, listener);
   }
 
   /** Loads `url`; resolves once it is ready to play (state stopped), rejects when it cannot be loaded. */
