@@ -1,10 +1,11 @@
-import { IonApp, IonNav, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installBackButton, navigatorKey, usePageRoute } from '@/base/navigator';
+import { navigatorKey, usePageRoute } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
+import { pressBack, renderApp } from '@/test/render_app';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -27,26 +28,8 @@ function Detail({ item }: { item: { id: string } }) {
   );
 }
 
-function mountApp() {
-  navigatorKey.resetForTest();
-  const root = navigatorKey.rootComponent(() => <Counter label="root" />);
-  render(
-    <IonApp>
-      <IonNav root={root} ref={(nav) => navigatorKey.attach(nav)} />
-    </IonApp>,
-  );
-  installBackButton();
-}
-
-async function pressBack() {
-  await act(async () => {
-    document.dispatchEvent(new Event('backbutton'));
-    await new Promise((r) => setTimeout(r, 50));
-  });
-}
-
 describe('navigator', () => {
-  beforeEach(mountApp);
+  beforeEach(() => renderApp(() => <Counter label="root" />));
 
   it('pushes a page with object arguments and keeps the page below alive', async () => {
     fireEvent.click(await screen.findByText('root 0'));
