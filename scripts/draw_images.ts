@@ -1,5 +1,5 @@
 // Draws the app's pictures (public/images) from the SVG below, rendered by Chromium at twice their
-// on-screen size. Run again after a change: npx tsx scripts/draw_images.ts
+// on-screen size. Run again after a change: npx tsx scripts/draw_images.ts [name.png ...]
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -132,13 +132,28 @@ const pictures: Picture[] = [
         .join('')}
     </svg>`,
   },
+  {
+    // A network picture that could not be loaded: a grey picture frame with a slash, on the grey placeholder.
+    name: 'img_error.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+      <rect x="6" y="9" width="36" height="30" rx="3" fill="none" stroke="#BDBDBD" stroke-width="3"/>
+      <circle cx="17" cy="19" r="3.5" fill="#BDBDBD"/>
+      <path d="M9 35 L20 25 L27 31 L32 27 L40 34" fill="none" stroke="#BDBDBD" stroke-width="3" stroke-linejoin="round"/>
+      <path d="M8 42 L40 6" stroke="#F5F5F5" stroke-width="6"/><path d="M8 42 L40 6" stroke="#BDBDBD" stroke-width="3"
+        stroke-linecap="round"/>
+    </svg>`,
+  },
 ];
 
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
+  // Names on the command line draw only those pictures; none draws them all.
+  const only = process.argv.slice(2);
+  for (const p of pictures.filter((q) => only.length === 0 || only.includes(q.name))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<style>html,body{margin:0;background:transparent}svg{display:block;width:${p.width}px;height:${p.height}px}</style>${p.svg}`,

@@ -249,6 +249,16 @@ describe('static content', () => {
     expect((await res.arrayBuffer()).byteLength).toBe(10);
   });
 
+  it('sends pictures with cache headers, and a missing picture without them', async () => {
+    const picture = await fetch(`${url}/media/img/course-101.svg`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(picture.headers.get('cache-control')).toBe('public, max-age=86400');
+    const missing = await fetch(`${url}/media/img/missing.png`);
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('cache-control')).toBeNull();
+  });
+
   it('refuses to start on a folder without a built app', async () => {
     await expect(startStandIn({ distDir: mkdtempSync(join(tmpdir(), 'standin-empty-')) })).rejects.toThrow(
       /index\.html is missing/,

@@ -40,6 +40,7 @@ export const CONTROL_PREFIX = '/__standin/';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const JSON_TYPE = 'application/json; charset=utf-8';
+const PICTURE_CACHE = 'public, max-age=86400';
 const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -122,7 +123,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   app.get('/media/img/:name', (request, reply) => {
     const { name } = request.params as { name: string };
     if (!/^[\w-]{1,64}\.svg$/.test(name)) return notFound(reply);
-    return reply.type('image/svg+xml').send(pictureSvg(name.slice(0, -4)));
+    // A picture is drawn from its name alone, so the client's HTTP cache may keep it for a day.
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', PICTURE_CACHE)
+      .send(pictureSvg(name.slice(0, -4)));
   });
   app.get('/media/books/:file', (request, reply) => {
     const id = /^(\d+)\.txt$/.exec((request.params as { file: string }).file)?.[1];

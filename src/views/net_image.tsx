@@ -1,0 +1,84 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+import { image } from '@/utils/assets';
+
+import '@/views/net_image.css';
+
+/** The grey a network picture shows until it has loaded. */
+export const NET_IMAGE_PLACEHOLDER = '#E0E0E0';
+
+export type NetImageStatus = 'loading' | 'loaded' | 'failed';
+
+export interface NetImageProps {
+  /** The picture's address; none or empty shows the error picture at once. */
+  src: string | null | undefined;
+  /** CSS lengths; a number is in pixels. Without them the picture fills its parent. */
+  width?: number | string;
+  height?: number | string;
+  fit?: 'cover' | 'contain' | 'fill';
+  radius?: number;
+  placeholderColor?: string;
+  /** Pictures below the fold load when they come near the screen. */
+  loading?: 'lazy' | 'eager';
+  alt?: string;
+  className?: string;
+}
+
+/**
+ * A picture from the network: the placeholder colour until it has loaded, the error picture when it cannot
+ * be loaded. The browser's HTTP cache is its cache (the server sends cache headers for its pictures).
+ */
+export function NetImage({
+  src,
+  width = '100%',
+  height = '100%',
+  fit = 'cover',
+  radius,
+  placeholderColor = NET_IMAGE_PLACEHOLDER,
+  loading = 'lazy',
+  alt = '',
+  className,
+}: NetImageProps) {
+  const address = src ?? '';
+  // The outcome belongs to one address: a new address starts over at the placeholder.
+  const [outcome, setOutcome] = useState<{ src: string; status: NetImageStatus }>({
+    src: address,
+    status: 'loading',
+  });
+  const status: NetImageStatus =
+    address === '' ? 'failed' : outcome.src === address ? outcome.status : 'loading';
+  const img = useRef<HTMLImageElement>(null);
+
+  // A picture the cache had ready may be complete before its load event is listened to.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el?.complete && el.naturalWidth > 0) setOutcome({ src: address, status: 'loaded' });
+  }, [address]);
+
+  const box: CSSProperties = { width, height, borderRadius: radius, background: placeholderColor };
+  return (
+    <span
+      className={className ? `net-image ${className}` : 'net-image'}
+      style={box}
+      data-status={status}
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+    >
+      {address !== '' && status !== 'failed' && (
+        <img
+          ref={img}
+          key={address}
+          className="net-image__picture"
+          src={address}
+          alt=""
+          loading={loading}
+          decoding="async"
+          style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
+          onLoad={() => setOutcome({ src: address, status: 'loaded' })}
+          onError={() => setOutcome({ src: address, status: 'failed' })}
+        />
+      )}
+      {status === 'failed' && <img className="net-image__error" src={image('img_error.png')} alt="" />}
+    </span>
+  );
+}
