@@ -1,9 +1,10 @@
+import { createAlipaySdk, type AlipaySdk } from '@/platform/alipay_sdk';
 import { CapacitorAppFiles, type AppFiles } from '@/platform/app_files';
 import { WebFileDownloader, type FileDownloader } from '@/platform/file_downloader';
 import { CapacitorPreferenceStore, type PreferenceStore } from '@/platform/preference_store';
 import { createSecureStore, type SecureStore } from '@/platform/secure_store';
 import { createStoragePermission, type StoragePermission } from '@/platform/storage_permission';
-import { UnavailableWeChatSdk, type WeChatSdk } from '@/platform/wechat_sdk';
+import { createWeChatSdk, type WeChatSdk } from '@/platform/wechat_sdk';
 
 /** The native services the app uses, chosen once for the platform it runs on. */
 export interface PlatformServices {
@@ -11,6 +12,7 @@ export interface PlatformServices {
   secureStore: SecureStore;
   downloader: FileDownloader;
   wechat: WeChatSdk;
+  alipay: AlipaySdk;
   storagePermission: StoragePermission;
   files: AppFiles;
 }
@@ -22,7 +24,8 @@ export function platformServices(): PlatformServices {
     preferences: new CapacitorPreferenceStore(),
     secureStore: createSecureStore(),
     downloader: new WebFileDownloader(),
-    wechat: new UnavailableWeChatSdk(),
+    wechat: createWeChatSdk(),
+    alipay: createAlipaySdk(),
     storagePermission: createStoragePermission(),
     files: new CapacitorAppFiles(),
   };
