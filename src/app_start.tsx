@@ -9,7 +9,6 @@ import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import { DioManager } from '@/http/dio_manager';
 import { MyApp } from '@/my_app';
-import { AppProcess } from '@/platform/app_process';
 import { Platform } from '@/platform/platform';
 import { platformServices } from '@/platform/services';
 import { testHooks } from '@/platform/test_hooks';
@@ -83,7 +82,7 @@ export async function main(): Promise<void> {
   }
 
   const root = createRoot(container());
-  AppProcess.setWebExitHandler(() => showClosed(root));
+  platformServices().appProcess.setClosedView(() => showClosed(root));
   if (testHooks().expose)
     Object.assign(window, {
       __morvale: {

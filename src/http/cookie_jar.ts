@@ -1,6 +1,6 @@
 import { CookieJar, type Cookie } from 'tough-cookie';
 
-import type { CookieFiles } from '@/http/cookie_files';
+import type { CookieFiles } from '@/platform/cookie_files';
 import type { CookieStore } from '@/http/interceptors/cookie_interceptor';
 import { WriteQueue } from '@/utils/async_lock';
 
@@ -15,10 +15,6 @@ export class PersistCookieJar implements CookieStore {
     private readonly jar: CookieJar,
     private readonly files: CookieFiles,
   ) {}
-
-  get folder(): string {
-    return this.files.folder;
-  }
 
   static async open(files: CookieFiles): Promise<PersistCookieJar> {
     const text = await files.read();

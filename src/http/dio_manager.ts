@@ -1,4 +1,3 @@
-import { cacheCookieFiles, type CookieFiles } from '@/http/cookie_files';
 import { encodeMultipart, encodeQuery, type FieldList } from '@/http/field_map';
 import { failureMessage } from '@/http/http_failure';
 import { sendOverClient } from '@/http/http_client';
@@ -7,6 +6,7 @@ import { InterceptorChain } from '@/http/interceptor_chain';
 import { ErrorInterceptor } from '@/http/interceptors/error_interceptor';
 import { LogInterceptors } from '@/http/interceptors/log_interceptors';
 import { Platform } from '@/platform/platform';
+import { platformServices } from '@/platform/services';
 import { AppSettings } from '@/settings';
 
 /** The request a caller hands over: the path under the base address and the fields in wire order. */
@@ -29,7 +29,6 @@ function firstStages(): InterceptorChain {
 
 let chain = firstStages();
 let initRun: Promise<void> | null = null;
-let cookieFiles: () => Promise<CookieFiles> = cacheCookieFiles;
 
 /** Whether this client can send and read cookie headers: on a device and in Node, not in a browser page. */
 function cookiesReachable(): boolean {
@@ -48,8 +47,8 @@ export class DioManager {
   /** Adds the cookie stage over the store in the temporary directory; runs once. */
   static init(): Promise<void> {
     initRun ??= (async () => {
-      const files = await cookieFiles();
-      console.log(`Cookie store: ${files.folder}`);
+      const files = platformServices().cookieFiles;
+      console.log(`Cookie store: ${await files.folder()}`);
       // Loaded here rather than at start-up: the cookie library is not needed for the first screen.
       const { CookieInterceptor, browserCookieStore } =
         await import('@/http/interceptors/cookie_interceptor');
@@ -85,10 +84,9 @@ export class DioManager {
     return chain.run(request, sendOverClient).then((reply) => reply.text);
   }
 
-  /** Test-only: open the cookie store somewhere else, and allow init to run again. */
-  static resetForTest(files?: () => Promise<CookieFiles>): void {
+  /** Test-only: allow init to run again (over the cookie files the platform registry holds then). */
+  static resetForTest(): void {
     initRun = null;
-    cookieFiles = files ?? cacheCookieFiles;
     chain = firstStages();
   }
 }

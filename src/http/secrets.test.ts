@@ -14,6 +14,7 @@ import { outcome, startHarness, type Harness } from '@/http/test_stand_in';
 import type { AliPayModel, PayStatus } from '@/model/pay_model';
 import type { RechargeModel } from '@/model/recharge_model';
 import type { UserModel } from '@/model/user_model';
+import { installPlatformServices } from '@/platform/services';
 import { writeJson } from '@/model/json';
 
 let h: Harness;
@@ -24,13 +25,14 @@ beforeAll(async () => {
   h = await startHarness();
   await h.reset();
   dir = await mkdtemp(join(tmpdir(), 'morvale-secrets-'));
-  DioManager.resetForTest(() =>
-    Promise.resolve({
-      folder: join(dir, 'dioCookie'),
+  installPlatformServices({
+    cookieFiles: {
+      folder: () => Promise.resolve(join(dir, 'dioCookie')),
       read: () => Promise.resolve(null),
       write: () => Promise.resolve(),
-    }),
-  );
+    },
+  });
+  DioManager.resetForTest();
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       logged.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 8 }))).join(' '));

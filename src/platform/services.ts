@@ -1,12 +1,16 @@
 import { createAlipaySdk, type AlipaySdk } from '@/platform/alipay_sdk';
 import { CapacitorAppFiles, type AppFiles } from '@/platform/app_files';
+import { createAppProcess, type AppProcess } from '@/platform/app_process';
+import { CacheCookieFiles, type CookieFiles } from '@/platform/cookie_files';
 import { WebFileDownloader, type FileDownloader } from '@/platform/file_downloader';
 import { CapacitorPreferenceStore, type PreferenceStore } from '@/platform/preference_store';
 import { createSecureStore, type SecureStore } from '@/platform/secure_store';
+import { createStatusBar, type StatusBar } from '@/platform/status_bar';
 import { createStoragePermission, type StoragePermission } from '@/platform/storage_permission';
+import { createUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { createWeChatSdk, type WeChatSdk } from '@/platform/wechat_sdk';
 
-/** The native services the app uses, chosen once for the platform it runs on. */
+/** The native services the app uses, one field each, chosen once for the platform it runs on. */
 export interface PlatformServices {
   preferences: PreferenceStore;
   secureStore: SecureStore;
@@ -15,6 +19,10 @@ export interface PlatformServices {
   alipay: AlipaySdk;
   storagePermission: StoragePermission;
   files: AppFiles;
+  appProcess: AppProcess;
+  urlLauncher: UrlLauncher;
+  statusBar: StatusBar;
+  cookieFiles: CookieFiles;
 }
 
 let current: PlatformServices | null = null;
@@ -28,6 +36,10 @@ export function platformServices(): PlatformServices {
     alipay: createAlipaySdk(),
     storagePermission: createStoragePermission(),
     files: new CapacitorAppFiles(),
+    appProcess: createAppProcess(),
+    urlLauncher: createUrlLauncher(),
+    statusBar: createStatusBar(),
+    cookieFiles: new CacheCookieFiles(),
   };
   return current;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppProcess } from '@/platform/app_process';
+import { installPlatformServices } from '@/platform/services';
 import { MainPageState } from '@/ui/main_page_state';
 import { Toasts } from '@/utils/toasts';
 
@@ -99,7 +99,9 @@ describe('MainPageState back guard', () => {
     vi.spyOn(Toasts, 'show').mockImplementation(
       (m) => void seen.push(m === '再按一次退出' ? 'hint' : String(m)),
     );
-    vi.spyOn(AppProcess, 'exit').mockImplementation(() => void seen.push('exit'));
+    installPlatformServices({
+      appProcess: { exited: false, setClosedView: () => {}, exit: () => void seen.push('exit') },
+    });
     for (const t of times) {
       s.now = () => t;
       expect(s.onBackPressed()).toBe(true);

@@ -6,7 +6,7 @@ import { Application } from '@/common/application';
 import { BottomBarEvent } from '@/common/events';
 import { apiService } from '@/http/api_service';
 import type { HomeModel } from '@/model/home_model';
-import { AppProcess } from '@/platform/app_process';
+import { platformServices } from '@/platform/services';
 import { MainTabs } from '@/ui/main_tabs';
 import { image } from '@/utils/assets';
 import { Toasts } from '@/utils/toasts';
@@ -130,7 +130,7 @@ export class MainPageState extends BaseWidgetState {
       this.lastPopTime = now;
       Toasts.show('再按一次退出');
     } else {
-      AppProcess.exit(0);
+      platformServices().appProcess.exit(0);
     }
     return true;
   }

@@ -2,11 +2,11 @@ import { createElement } from 'react';
 
 import { navigatorKey } from '@/base/navigator';
 import { PageState } from '@/base/page_state';
-import { AppProcess } from '@/platform/app_process';
 import { MainPage } from '@/ui/main_page';
 import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { FileUtil } from '@/utils/file_util';
+import { platformServices } from '@/platform/services';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
 
@@ -53,7 +53,7 @@ export class SplashPageState extends PageState {
           // Accepted from this moment, even if the app ends during the permission request.
           void SPUtil.putBool(FIRST_SHOW, false);
         },
-        () => AppProcess.exit(0),
+        () => platformServices().appProcess.exit(0),
       );
     } else {
       await this._prepare();

@@ -1,7 +1,6 @@
 import { User } from '@/common/user';
 import { Platform } from '@/platform/platform';
 import { platformServices } from '@/platform/services';
-import { makeStatusBarTransparent } from '@/platform/status_bar';
 
 // 13x, 145, 147, 15x but 154, 166, 170-178, 18x, 198, 199; then eight digits. JS `\d` is ASCII only.
 const CHINA_MOBILE = /^(?:13\d|14[57]|15[0-35-9]|166|17[0-8]|18\d|19[89])\d{8}$/;
@@ -69,6 +68,6 @@ export class CommonUtils {
 
   /** Android: a transparent status bar with light brightness; elsewhere nothing. */
   static immersionBar(): Promise<void> {
-    return makeStatusBarTransparent();
+    return platformServices().statusBar.makeTransparent();
   }
 }

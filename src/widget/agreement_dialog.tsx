@@ -1,4 +1,4 @@
-import { UrlLauncher } from '@/platform/url_launcher';
+import { platformServices } from '@/platform/services';
 import { AppSettings } from '@/settings';
 
 import './dialogs.css';
@@ -14,8 +14,9 @@ const PART_2 = '了解详细信息。如果您同意，请点击下面按钮开�
 
 /** Opens an address in the system browser; one that cannot be opened is only reported to the console. */
 export async function _launchURL(address: string): Promise<void> {
-  if (await UrlLauncher.canLaunch(address)) {
-    await UrlLauncher.launch(address);
+  const launcher = platformServices().urlLauncher;
+  if (await launcher.canLaunch(address)) {
+    await launcher.launch(address);
   } else {
     console.log('Could not launch ' + address);
   }

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { apiService } from '@/http/api_service';
-import type { CookieFiles } from '@/http/cookie_files';
 import { DioManager } from '@/http/dio_manager';
 import { outcome, startHarness, type Harness } from '@/http/test_stand_in';
+import type { CookieFiles } from '@/platform/cookie_files';
+import { installPlatformServices } from '@/platform/services';
 
 let h: Harness;
 let dir: string;
@@ -17,7 +18,7 @@ function folderFiles(root: string): CookieFiles {
   const folder = join(root, 'dioCookie');
   const file = join(folder, 'cookies.json');
   return {
-    folder,
+    folder: () => Promise.resolve(folder),
     read: () => readFile(file, 'utf8').catch(() => null),
     async write(text) {
       await mkdir(folder, { recursive: true });
@@ -27,7 +28,8 @@ function folderFiles(root: string): CookieFiles {
 }
 
 async function openStore() {
-  DioManager.resetForTest(() => Promise.resolve(folderFiles(dir)));
+  installPlatformServices({ cookieFiles: folderFiles(dir) });
+  DioManager.resetForTest();
   await DioManager.init();
 }
 
