@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SESSION_KEYS, SID_KEY, User } from '@/common/user';
-import { parseJson } from '@/model/json';
+import { JsonNumber, parseJson } from '@/model/json';
 import { UserData } from '@/model/user_model';
 import { useMemoryPlatform } from '@/test/memory_platform';
 import { SPUtil } from '@/utils/sp_util';
@@ -104,14 +104,19 @@ describe('User', () => {
   it('clears every field and entry but keeps the VIP price', async () => {
     const { prefs, secure } = useMemoryPlatform({ sid_key: 'plain', first_show: 'false' });
     await SPUtil.getInstance();
-    User().saveVipPrice(99);
+    User().saveVipPrice(new JsonNumber('198.0'));
     User().saveUserInfo(member());
     User().clearUserInfo();
     await settle();
     expect(SESSION_KEYS.map((k) => prefs.entries.get(k))).toEqual(SESSION_KEYS.map(() => undefined));
     expect(secure.entries.size).toBe(0);
     expect(prefs.entries.get('first_show')).toBe('false');
-    expect([User().uid, User().sid, User().superiorId, User().vipPrice]).toEqual(['', '', '', 99]);
+    expect([User().uid, User().sid, User().superiorId, User().vipPrice?.shown]).toEqual([
+      '',
+      '',
+      '',
+      '198.0',
+    ]);
   });
 
   it('keeps a missing record field empty in memory, removes its entry and loads it as ""', async () => {

@@ -1,3 +1,4 @@
+import type { JsonNumber } from '@/model/json';
 import type { UserData } from '@/model/user_model';
 import { platformServices } from '@/platform/services';
 import { WriteQueue } from '@/utils/async_lock';
@@ -68,8 +69,8 @@ export class UserSession {
   abode: string | null = null;
   endTime: string | null = null;
   superiorId: string | null = null;
-  /** The VIP price of the home reply; never stored. */
-  vipPrice: number | null = null;
+  /** The VIP price of the home reply, as the server wrote it (198.0 shows as 198.0); never stored. */
+  vipPrice: JsonNumber | null = null;
 
   // Every protected-store operation goes through one queue, so a slow save cannot land after a later clear.
   private readonly protectedWrites = new WriteQueue();
@@ -144,7 +145,7 @@ export class UserSession {
     void this.protectedWrite(null);
   }
 
-  saveVipPrice(price: number | null): void {
+  saveVipPrice(price: JsonNumber | null): void {
     this.vipPrice = price;
   }
 

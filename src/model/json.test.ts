@@ -133,3 +133,14 @@ describe('ModelReader', () => {
     expect(() => r.listOf('bad', item)).toThrow('M.bad[1]: expected an object, got integer');
   });
 });
+
+describe('numbers as the app shows them', () => {
+  it.each([
+    ['198', '198'],
+    ['198.0', '198.0'],
+    ['198.50', '198.5'],
+    ['12345678901234567890', '12345678901234567890'],
+  ])('%s shows as %s', (lexeme, shown) => {
+    expect(new JsonNumber(lexeme).shown).toBe(shown);
+  });
+});

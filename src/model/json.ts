@@ -21,9 +21,28 @@ export class JsonNumber {
   toString(): string {
     return this.text;
   }
+
+  /** As the app shows numbers: 198.0 stays "198.0", 198 stays "198", 80.00 becomes "80.0". */
+  get shown(): string {
+    return numberText(this.text) ?? this.text;
+  }
 }
 
 const INTEGER_LEXEME = /^-?[0-9]+$/;
+const DECIMAL_LEXEME = /^-?[0-9]+(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
+
+/**
+ * A number as the app shows and echoes amounts: written as an integer it keeps its digits ("25" → "25"), any
+ * other gives its shortest decimal text with at least one digit after the point ("99.00" → "99.0", "0.10" →
+ * "0.1"). Null for a text that is no number.
+ */
+export function numberText(lexeme: string): string | null {
+  if (INTEGER_LEXEME.test(lexeme)) return BigInt(lexeme).toString();
+  const value = DECIMAL_LEXEME.test(lexeme) ? Number(lexeme) : NaN;
+  if (!Number.isFinite(value)) return null;
+  const shortest = String(value);
+  return /[.e]/.test(shortest) ? shortest : `${shortest}.0`;
+}
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
 /** Objects have no prototype, so keys such as "__proto__" are plain keys. */

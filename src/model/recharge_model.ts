@@ -3,13 +3,11 @@ import {
   jsonMap,
   JsonTypeError,
   ModelReader,
+  numberText,
   type JsonNumber,
   type JsonObject,
   type JsonValue,
 } from '@/model/json';
-
-const INTEGER = /^-?[0-9]+$/;
-const DECIMAL = /^-?[0-9]+(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
 
 /** The order created for an item or a membership; status 1 or 2 can be paid. */
 export class RechargeModel {
@@ -46,11 +44,9 @@ export class RechargeModel {
    */
   moneyText(): string {
     const text = this.money === null ? null : typeof this.money === 'string' ? this.money : this.money.text;
-    if (text !== null && INTEGER.test(text)) return BigInt(text).toString();
-    const value = text !== null && DECIMAL.test(text) ? Number(text) : NaN;
-    if (!Number.isFinite(value)) throw new JsonTypeError('RechargeModel.money: expected an amount');
-    const shortest = String(value);
-    return /[.e]/.test(shortest) ? shortest : `${shortest}.0`;
+    const shown = text === null ? null : numberText(text);
+    if (shown === null) throw new JsonTypeError('RechargeModel.money: expected an amount');
+    return shown;
   }
 
   toJson(): JsonObject {
