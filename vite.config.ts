@@ -20,6 +20,14 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
       },
+      onLog(level, log, report) {
+        // The route table names the two start pages lazily too, and they stay in the first bundle on
+        // purpose. Any other page pulled into a bundle by a direct import is still reported.
+        const startPage =
+          /src\/ui\/(splash_page|main_page)\.tsx is dynamically imported by src\/base\/router\.tsx/;
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && startPage.test(log.message)) return;
+        report(level, log);
+      },
     },
   },
   test: {

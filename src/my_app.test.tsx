@@ -3,14 +3,12 @@ import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorKey } from '@/base/navigator';
-import { Router } from '@/base/router';
+import { Router, SendVerifyPage, SplashPage } from '@/base/router';
 import { Application } from '@/common/application';
 import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
 import { MyApp, MyAppState } from '@/my_app';
 import { useMemoryPlatform } from '@/test/memory_platform';
-import { SplashPage } from '@/ui/splash_page';
-import { SendVerifyPage } from '@/base/router';
 
 const seenAtSetUp: unknown[] = [];
 

@@ -1,5 +1,5 @@
 import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { lazyPage } from '@/base/lazy_page';
 import { installBackButton, navigatorKey } from '@/base/navigator';
@@ -27,6 +27,9 @@ function rootPage() {
 let setUpDone = false;
 
 export class MyAppState extends PageState {
+  /** The navigator's first page, made once. */
+  private readonly root = navigatorKey.rootComponent(rootPage);
+
   /**
    * Runs once, when the application state is made, before any page is built: the event bus must exist when
    * the first page subscribes in its own set-up.
@@ -56,30 +59,34 @@ export class MyAppState extends PageState {
     Application.eventBus.close();
   }
 
+  /** One navigator, opening on the splash page, with the pop-ups over it. */
+  build(): ReactNode {
+    return (
+      <IonApp>
+        <IonNav
+          root={this.root}
+          animation={iosTransitionAnimation}
+          swipeGesture
+          ref={(nav) => navigatorKey.attach(nav)}
+        />
+        <OverlayHost />
+      </IonApp>
+    );
+  }
+
   /** Test-only: allow another application object in the same process. */
   static resetForTest(): void {
     setUpDone = false;
   }
 }
 
-/** The root of the screen tree: one navigator, opening on the splash page. */
+/** The root of the screen tree. */
 export function MyApp() {
-  usePageState((props: object) => {
-    const state = new MyAppState(props);
-    state.setUp();
-    return state;
+  const state = usePageState((props: object) => {
+    const s = new MyAppState(props);
+    s.setUp();
+    return s;
   }, {});
-  const [root] = useState(() => navigatorKey.rootComponent(rootPage));
   installBackButton();
-  return (
-    <IonApp>
-      <IonNav
-        root={root}
-        animation={iosTransitionAnimation}
-        swipeGesture
-        ref={(nav) => navigatorKey.attach(nav)}
-      />
-      <OverlayHost />
-    </IonApp>
-  );
+  return state.build();
 }

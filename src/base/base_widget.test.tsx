@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { BaseWidget, BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
+import { BaseWidgetState, type LoadOptions, type LoadSend, type TemplateLayer } from '@/base/base_widget';
 import { usePageState } from '@/base/page_state';
 
 function Counter() {
@@ -11,6 +11,7 @@ function Counter() {
 }
 
 class ProbeState extends BaseWidgetState {
+  override pageName = 'probe';
   renders = 0;
   /** What the screen showed when each retry's request would have gone out. */
   retries: (string | null)[] = [];
@@ -38,8 +39,7 @@ async function settle(call: () => Promise<void>) {
   await done;
 }
 function ProbePage() {
-  const s = usePageState(() => (state = new ProbeState({})), {});
-  return <BaseWidget state={s} page="probe" />;
+  return usePageState(() => (state = new ProbeState({})), {}).build();
 }
 
 const layerEl = (l: TemplateLayer) => document.querySelector<HTMLElement>(`[data-template-layer="${l}"]`)!;
@@ -50,7 +50,7 @@ function shownLayer(): string | null {
   return shown.length === 1 ? shown[0]!.dataset.templateLayer! : shown.length === 0 ? null : 'several';
 }
 
-describe('BaseWidget', () => {
+describe('BaseWidgetState.build', () => {
   it('shows no layer before the first show call, with the app bar on; all four layers are mounted', () => {
     render(<ProbePage />);
     expect(shownLayer()).toBeNull();
@@ -120,5 +120,125 @@ describe('BaseWidget', () => {
     await state.showError();
     expect(state.isLoadingVisible).toBe(true);
     expect(state.isErrorVisible).toBe(false);
+  });
+});
+
+/** A request held open until the test answers it; records what the screen showed when it went out. */
+function heldRequest<T>() {
+  const r = {
+    sentUnder: [] as (string | null)[],
+    succeed: (_reply: T) => {},
+    fail: (_error: Error) => {},
+    send: ((onSuccess, onFailure) => {
+      r.sentUnder.push(shownLayer());
+      r.succeed = onSuccess;
+      r.fail = onFailure;
+      return Promise.resolve();
+    }) as LoadSend<T>,
+  };
+  return r;
+}
+
+type Held = ReturnType<typeof heldRequest<number>>;
+
+/** Answers a held request and waits for the load to put its layer on screen. */
+async function answer(reply: () => void, done: Promise<void>) {
+  await act(async () => {
+    reply();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  await done;
+}
+
+/** Starts a load inside act and returns its promise. */
+function startLoad<T>(send: LoadSend<T>, onReply: (reply: T) => TemplateLayer | void, options?: LoadOptions) {
+  let done!: Promise<void>;
+  act(() => {
+    done = state.load<T>(send, onReply, options);
+  });
+  return done;
+}
+
+describe('BaseWidgetState.load', () => {
+  it.each([
+    ['content', 'content'],
+    ['empty', 'empty'],
+    ['error', 'error'],
+    ['nothing', 'loading'],
+  ] as const)('sends under the spinner; a reply answered with %s leaves %s shown', async (given, shown) => {
+    render(<ProbePage />);
+    await settle(() => state.showContent());
+    const req = heldRequest<number>();
+    const seen: number[] = [];
+    const done = startLoad<number>(req.send, (n) => {
+      seen.push(n);
+      return given === 'nothing' ? undefined : given;
+    });
+    await vi.waitFor(() => expect(req.sentUnder).toEqual(['loading']));
+    await answer(() => req.succeed(7), done);
+    expect(seen).toEqual([7]);
+    expect(shownLayer()).toBe(shown);
+  });
+
+  it.each([
+    ['the request fails', (req: Held) => req.fail(new Error('断网了'))],
+    ['handling the reply throws', (req: Held) => req.succeed(-1)],
+  ])('shows the error layer and runs the failure hook when %s', async (_, respond) => {
+    render(<ProbePage />);
+    const req = heldRequest<number>();
+    const failures: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const done = startLoad<number>(
+      req.send,
+      (n) => {
+        if (n < 0) throw new Error('bad reply');
+        return 'content';
+      },
+      { onFailure: (e) => failures.push(e.message) },
+    );
+    await vi.waitFor(() => expect(req.sentUnder).toHaveLength(1));
+    await answer(() => respond(req), done);
+    expect(shownLayer()).toBe('error');
+    expect(failures).toHaveLength(1);
+  });
+
+  it('shows the error layer when the request cannot even be sent', async () => {
+    render(<ProbePage />);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onReply = vi.fn(() => 'content' as const);
+    await answer(
+      () => {},
+      startLoad<number>(() => Promise.reject(new Error('no session')), onReply),
+    );
+    expect(shownLayer()).toBe('error');
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it('keeps the shown layer while a silent load runs', async () => {
+    render(<ProbePage />);
+    await settle(() => state.showContent());
+    const req = heldRequest<number>();
+    const done = startLoad<number>(req.send, () => 'empty', { silent: true });
+    await vi.waitFor(() => expect(req.sentUnder).toEqual(['content']));
+    await answer(() => req.succeed(1), done);
+    expect(shownLayer()).toBe('empty');
+  });
+
+  it.each([
+    ['a reply', (req: Held) => req.succeed(1)],
+    ['a failure', (req: Held) => req.fail(new Error('late'))],
+  ])('runs nothing for %s that comes after the page is gone', async (_, respond) => {
+    const { unmount } = render(<ProbePage />);
+    const req = heldRequest<number>();
+    const onReply = vi.fn(() => 'content' as const);
+    const onFailure = vi.fn();
+    const done = startLoad<number>(req.send, onReply, { onFailure });
+    await vi.waitFor(() => expect(req.sentUnder).toHaveLength(1));
+    unmount();
+    respond(req);
+    await done;
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(state.shownLayer).toBe('loading');
   });
 });

@@ -9,14 +9,26 @@ import './base_widget.css';
 
 export type TemplateLayer = 'content' | 'error' | 'loading' | 'empty';
 
+/** Hands a request its two callbacks and returns once it is on its way, as every `apiService` operation does. */
+export type LoadSend<T> = (onSuccess: (reply: T) => void, onFailure: (error: Error) => void) => Promise<void>;
+
+export interface LoadOptions {
+  /** Keeps the layer shown while the request runs instead of the loading layer: a reload in place. */
+  silent?: boolean;
+  /** Runs with the failure as the error layer is shown: for a page's own toast. */
+  onFailure?: (error: Error) => void;
+}
+
 const LAYERS: readonly TemplateLayer[] = ['content', 'error', 'loading', 'empty'];
 
 /**
  * The state of a page whose content comes from the server. The page supplies its app bar, its body and a
- * retry hook; the template stacks the content, error, loading and empty layers over the body and shows one
+ * retry hook; `build()` stacks the content, error, loading and empty layers under the app bar and shows one
  * of them. Hidden layers stay mounted, so the content keeps its lists and scroll positions meanwhile.
  */
 export abstract class BaseWidgetState<P = object> extends PageState<P> {
+  /** The page's name on its root element (`data-page`), by which the end-to-end tests find it. */
+  pageName?: string;
   isAppBarVisible = true;
   /** The one layer shown; none before the page's first show call. */
   private layer: TemplateLayer | null = null;
@@ -63,6 +75,56 @@ export abstract class BaseWidgetState<P = object> extends PageState<P> {
     });
   }
 
+  /**
+   * One request of the page: the loading layer (unless `silent`), then the request once the spinner is on
+   * screen, then the layer `onReply` returns for the reply (none returned: the layer stays as it is). A
+   * failure, or an error thrown while the reply is handled, shows the error layer. A reply after the page is
+   * gone runs nothing. Resolves once the reply's layer is on screen (at once when the page is gone).
+   */
+  async load<T>(
+    send: LoadSend<T>,
+    onReply: (reply: T) => TemplateLayer | void,
+    options: LoadOptions = {},
+  ): Promise<void> {
+    if (!options.silent) await this.showLoading();
+    if (!this.mounted) return;
+    let settled!: (layer: TemplateLayer | void) => void;
+    const replied = new Promise<TemplateLayer | void>((resolve) => (settled = resolve));
+    const fail = (error: Error): void => {
+      console.log(error.message);
+      options.onFailure?.(error);
+      settled('error');
+    };
+    let answered = false;
+    const once =
+      <A,>(handle: (a: A) => void) =>
+      (a: A): void => {
+        if (answered) return;
+        answered = true;
+        if (!this.mounted) return settled();
+        handle(a);
+      };
+    try {
+      await send(
+        once((reply: T) => {
+          let layer: TemplateLayer | void;
+          try {
+            layer = onReply(reply);
+          } catch (e) {
+            return fail(e instanceof Error ? e : new Error(String(e)));
+          }
+          settled(layer);
+        }),
+        once(fail),
+      );
+    } catch (e) {
+      // The request could not even be built: no callback will come.
+      once(fail)(e instanceof Error ? e : new Error(String(e)));
+    }
+    const layer = await replied;
+    if (layer) await this.show(layer);
+  }
+
   /** The page's app bar (never shown where the page switches it off). */
   abstract attachAppBar(): ReactNode;
   /** The page's body. */
@@ -98,35 +160,35 @@ export abstract class BaseWidgetState<P = object> extends PageState<P> {
       </div>
     );
   }
-}
 
-/** The screen of a template page: the app bar over the four stacked layers. */
-export function BaseWidget({ state, page }: { state: BaseWidgetState<unknown>; page?: string }) {
-  const shown = state.shownLayer;
-  const build: Record<TemplateLayer, () => ReactNode> = {
-    content: () => state.attachContentWidget(),
-    error: () => state.attachErrorWidget(),
-    loading: () => state.attachLoadingWidget(),
-    empty: () => state.attachEmptyWidget(),
-  };
-  return (
-    <div className="ion-page template-page" data-page={page} data-layer={shown ?? 'none'}>
-      <div className="template-app-bar" hidden={!state.isAppBarVisible}>
-        {state.attachAppBar()}
+  /** The template's screen: the app bar over the four stacked layers, the shown one alone reachable. */
+  build(): ReactNode {
+    const shown = this.layer;
+    const layers: Record<TemplateLayer, () => ReactNode> = {
+      content: () => this.attachContentWidget(),
+      error: () => this.attachErrorWidget(),
+      loading: () => this.attachLoadingWidget(),
+      empty: () => this.attachEmptyWidget(),
+    };
+    return (
+      <div className="ion-page template-page" data-page={this.pageName} data-layer={shown ?? 'none'}>
+        <div className="template-app-bar" hidden={!this.isAppBarVisible}>
+          {this.attachAppBar()}
+        </div>
+        <div className="template-body">
+          {LAYERS.map((layer) => (
+            <div
+              key={layer}
+              className={`template-layer template-layer--${layer}`}
+              data-template-layer={layer}
+              aria-hidden={shown !== layer}
+              inert={shown !== layer}
+            >
+              {layers[layer]()}
+            </div>
+          ))}
+        </div>
       </div>
-      <div className="template-body">
-        {LAYERS.map((layer) => (
-          <div
-            key={layer}
-            className={`template-layer template-layer--${layer}`}
-            data-template-layer={layer}
-            aria-hidden={shown !== layer}
-            inert={shown !== layer}
-          >
-            {build[layer]()}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+    );
+  }
 }

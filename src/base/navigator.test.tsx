@@ -113,6 +113,9 @@ class TickState extends PageState<{ start: number }> {
   override dispose() {
     this.disposed = true;
   }
+  build() {
+    return <p>ticks {this.ticks}</p>;
+  }
 }
 
 describe('page state', () => {
@@ -124,8 +127,7 @@ describe('page state', () => {
       return s;
     };
     function TickPage() {
-      const s = usePageState(create, { start: 5 });
-      return <p>ticks {s.ticks}</p>;
+      return usePageState(create, { start: 5 }).build();
     }
     const { unmount } = render(<TickPage />);
     const state = made[0];

@@ -1,11 +1,18 @@
 // The page pattern keeps a page's data in a mutable state object on purpose; React only re-renders from it.
 /* eslint-disable react-hooks/immutability */
-import { useContext, useLayoutEffect, useReducer, useState } from 'react';
+import { useContext, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 
 import { RouteContext, type PageRoute } from '@/base/navigator';
 
 /**
- * The state of a page: its data and operations, apart from its markup, so it can be tested without a DOM.
+ * The state of a page: its data, its operations and its screen. The operations are plain methods, testable
+ * without a DOM; `build()` makes the screen from the data, and the page component only makes the state and
+ * renders it:
+ *
+ *     export function XxxPage(props: XxxProps) {
+ *       return usePageState(() => new XxxPageState(props), props).build();
+ *     }
+ *
  * `initState` runs once when the page is set up (before its first paint), `dispose` when it is torn down.
  * `setState` re-renders the page and resolves once the change is on screen; after tear-down it does nothing,
  * so a reply that arrives after its page is gone changes nothing.
@@ -21,6 +28,9 @@ export abstract class PageState<P = object> {
   constructor(props: P) {
     this.props = props;
   }
+
+  /** The page's screen, built afresh on every render from the state's data. */
+  abstract build(): ReactNode;
 
   initState(): void {}
 

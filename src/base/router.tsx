@@ -1,11 +1,19 @@
 import type { ReactElement } from 'react';
 
+import { lazyPage } from '@/base/lazy_page';
 import { navigatorKey } from '@/base/navigator';
-import { HomePage, MyLearnPage, SendVerifyPage, ShopPage, UserPage } from '@/base/pages';
-import { MainPage } from '@/ui/main_page';
-import { SplashPage } from '@/ui/splash_page';
 
-export { HomePage, MyLearnPage, SendVerifyPage, ShopPage, UserPage };
+// Every page of the app, named once. Each loads its code when first opened; these imports are the only place
+// the base layer names a page. The splash and main pages are on the start path: the app's root and the
+// splash page name their modules directly, so the bundler keeps them in the first bundle and these entries
+// resolve from it.
+export const SplashPage = lazyPage(() => import('@/ui/splash_page'), 'SplashPage');
+export const MainPage = lazyPage(() => import('@/ui/main_page'), 'MainPage');
+export const HomePage = lazyPage(() => import('@/ui/home_page'), 'HomePage');
+export const MyLearnPage = lazyPage(() => import('@/ui/my_learn_page'), 'MyLearnPage');
+export const ShopPage = lazyPage(() => import('@/ui/shop_page'), 'ShopPage');
+export const UserPage = lazyPage(() => import('@/ui/user_page'), 'UserPage');
+export const SendVerifyPage = lazyPage(() => import('@/ui/login/send_verify_page'), 'SendVerifyPage');
 
 export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
 

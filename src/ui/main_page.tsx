@@ -1,9 +1,7 @@
-import { BaseWidget } from '@/base/base_widget';
 import { usePageState } from '@/base/page_state';
 import { MainPageState } from '@/ui/main_page_state';
 
 /** The main page: the tab pages the server's menu allows, over the bottom bar. */
 export function MainPage() {
-  const state = usePageState(() => new MainPageState({}), {});
-  return <BaseWidget state={state} page="main" />;
+  return usePageState(() => new MainPageState({}), {}).build();
 }

@@ -38,7 +38,7 @@ describe('MainPageState._initTab', () => {
     const s = new MainPageState({});
     s.menu = menu;
     s.currentIndex = 2;
-    s._initTab();
+    expect(s._initTab()).toBeNull();
     expect(labels(s)).toEqual(shown);
     expect(s.tabPages).toHaveLength(shown.length);
     expect(s.currentIndex).toBe(0);
@@ -54,7 +54,7 @@ describe('MainPageState._initTab', () => {
     const s = new MainPageState({});
     const before = s.barItems;
     s.menu = menu;
-    expect(() => s._initTab()).toThrow(why);
+    expect(s._initTab()).toContain(why);
     expect(s.barItems).toBe(before);
     expect(s.tabPages).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { BaseWidgetState } from '@/base/base_widget';
-import { HomePage, MyLearnPage, ShopPage, UserPage } from '@/base/pages';
+import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
+import { HomePage, MyLearnPage, ShopPage, UserPage } from '@/base/router';
 import { Application } from '@/common/application';
 import { BottomBarEvent } from '@/common/events';
 import { apiService } from '@/http/api_service';
@@ -51,6 +51,7 @@ const placeholderItem = (): BarItem => ({
  * pages from the answer, keeps every tab page alive, and leaves the app on a second back press.
  */
 export class MainPageState extends BaseWidgetState {
+  override pageName = 'main';
   menu: (number | null)[] = [];
   tabPages: TabPage[] = [];
   currentIndex = 0;
@@ -64,42 +65,42 @@ export class MainPageState extends BaseWidgetState {
   override initState(): void {
     void this.setAppBarVisible(false);
     this.route?.setBackHandler(() => this.onBackPressed());
-    void this.showLoading().then(() => this.getMainTab());
+    void this.getMainTab();
   }
 
   override dispose(): void {
     this.route?.setBackHandler(null);
   }
 
-  /** Sends the menu request; returns once it is on its way. */
+  /** Asks the server for the menu under the loading layer; resolves once the answer is on screen. */
   getMainTab(): Promise<void> {
-    return apiService.getMainTab(
-      (reply: HomeModel) => {
-        this.menu = reply.menu ?? [];
-        if (reply.menu === null) throw new Error('The menu reply has no "menu"');
-        this._initTab();
-        void this.showContent();
-      },
-      (error: Error) => {
-        void this.showError();
-        console.log(error.message);
-      },
+    return this.load(
+      (onSuccess, onFailure) => apiService.getMainTab(onSuccess, onFailure),
+      (reply: HomeModel) => this.onMainTab(reply),
     );
+  }
+
+  private onMainTab(reply: HomeModel): TemplateLayer {
+    this.menu = reply.menu ?? [];
+    const problem = reply.menu === null ? 'The menu reply has no "menu"' : this._initTab();
+    if (problem === null) return 'content';
+    console.log(problem);
+    return 'error';
   }
 
   /**
    * Builds the bar items and the tab pages afresh from the menu: entry i shows tab i unless it is 0. The
    * whole menu is checked first, so a menu that cannot be shown builds nothing (and a retry never doubles
-   * or shifts tabs).
+   * or shifts tabs). Returns why the menu cannot be shown, or null once the tabs are built.
    */
-  _initTab(): void {
+  _initTab(): string | null {
     const rows: number[] = [];
-    this.menu.forEach((entry, i) => {
-      if (entry === 0) return;
-      if (i >= TAB_TABLE.length) throw new Error(`The menu switches on tab ${i}, which does not exist`);
+    for (const [i, entry] of this.menu.entries()) {
+      if (entry === 0) continue;
+      if (i >= TAB_TABLE.length) return `The menu switches on tab ${i}, which does not exist`;
       rows.push(i);
-    });
-    if (rows.length === 0) throw new Error('The menu shows no tab');
+    }
+    if (rows.length === 0) return 'The menu shows no tab';
 
     const build = ++this.builds;
     this.barItems = [];
@@ -110,10 +111,11 @@ export class MainPageState extends BaseWidgetState {
       this.tabPages.push({ key: `${build}-${i}`, page: row.page() });
     }
     this.currentIndex = 0;
+    return null;
   }
 
   onClickErrorWidget(): void {
-    void this.showLoading().then(() => this.getMainTab());
+    void this.getMainTab();
   }
 
   /** A tap on the bar item at position i; the item at position 1 also tells the learning tab. */

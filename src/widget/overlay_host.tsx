@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { navigatorKey } from '@/base/navigator';
-import { SendVerifyPage } from '@/base/pages';
+import { SendVerifyPage } from '@/base/router';
 import { overlays, type OverlayEntry } from '@/utils/overlay';
 import { toastStore } from '@/utils/toasts';
 import { AgreementDialog } from '@/widget/agreement_dialog';

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 import { useListenable } from '@/base/change_notifier';
 import { PageState, usePageState } from '@/base/page_state';
@@ -166,6 +166,31 @@ export class ViewsDemoPageState extends PageState {
       this.refreshController.loadComplete();
     });
   }
+
+  build(): ReactNode {
+    return (
+      <IonPage data-page="views-demo">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>控件演示</IonTitle>
+          </IonToolbar>
+          <div className="demo-tabs" role="tablist">
+            {sections.map(([key, title]) => (
+              <button
+                key={key}
+                role="tab"
+                aria-selected={this.section === key}
+                onClick={() => void this.setState(() => (this.section = key))}
+              >
+                {title}
+              </button>
+            ))}
+          </div>
+        </IonHeader>
+        {this.section === 'views' ? <ViewsSection state={this} /> : <ListSection state={this} />}
+      </IonPage>
+    );
+  }
 }
 
 function ResendControl({ model, onTap }: { model: CountDownTimeModel; onTap: () => void }) {
@@ -279,27 +304,5 @@ function ListSection({ state }: { state: ViewsDemoPageState }) {
 
 /** The shared views, each as a later page uses it; opened instead of the splash page by a test hook. */
 export function ViewsDemoPage() {
-  const state = usePageState((p: object) => new ViewsDemoPageState(p), {});
-  return (
-    <IonPage data-page="views-demo">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>控件演示</IonTitle>
-        </IonToolbar>
-        <div className="demo-tabs" role="tablist">
-          {sections.map(([key, title]) => (
-            <button
-              key={key}
-              role="tab"
-              aria-selected={state.section === key}
-              onClick={() => void state.setState(() => (state.section = key))}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
-      </IonHeader>
-      {state.section === 'views' ? <ViewsSection state={state} /> : <ListSection state={state} />}
-    </IonPage>
-  );
+  return usePageState((p: object) => new ViewsDemoPageState(p), {}).build();
 }

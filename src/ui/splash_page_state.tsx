@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 import { navigatorKey } from '@/base/navigator';
 import { PageState } from '@/base/page_state';
@@ -9,6 +9,7 @@ import { FileUtil } from '@/utils/file_util';
 import { platformServices } from '@/platform/services';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
+import { image } from '@/utils/assets';
 
 export const FIRST_SHOW = 'first_show';
 const SPLASH_MS = 200;
@@ -32,6 +33,15 @@ export class SplashPageState extends PageState {
   override dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+  }
+
+  /** The splash image over the whole screen, while the start-up steps run. */
+  build(): ReactNode {
+    return (
+      <div className="ion-page splash-page" data-page="splash">
+        <img className="splash-page__image" src={image('splash_logo.png')} alt="" />
+      </div>
+    );
   }
 
   /** Resolves true after `ms`, or false when the page went meanwhile. */
