@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { lazyPage } from '@/base/lazy_page';
 import { installBackButton, navigatorKey } from '@/base/navigator';
+import { SendVerifyPage } from '@/base/router';
 import { PageState, usePageState } from '@/base/page_state';
 import { Application } from '@/common/application';
 import { EventBus } from '@/common/event_bus';
@@ -10,6 +11,7 @@ import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
 import { testHooks } from '@/platform/test_hooks';
 import { SplashPage } from '@/ui/splash_page';
+import { setLoginPageOpener } from '@/widget/login_dialog';
 import { OverlayHost } from '@/widget/overlay_host';
 
 // The shared views' test page. The bundler folds this build-time constant (not the imported
@@ -22,6 +24,11 @@ const ViewsDemoPage =
 function rootPage() {
   if (ViewsDemoPage && testHooks().page === 'views') return <ViewsDemoPage />;
   return <SplashPage />;
+}
+
+/** What the login dialog's "确定" opens: the login landing page, slid in as on iOS. */
+export function openLoginPage(): void {
+  void navigatorKey.push(() => <SendVerifyPage />, { transition: 'ios' });
 }
 
 let setUpDone = false;
@@ -37,6 +44,7 @@ export class MyAppState extends PageState {
   setUp(): void {
     if (setUpDone) return;
     setUpDone = true;
+    setLoginPageOpener(openLoginPage);
     void this._initAsync();
     Application.eventBus = new EventBus();
   }

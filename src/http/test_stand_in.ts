@@ -52,7 +52,7 @@ export async function startHarness(): Promise<Harness> {
     toasts: [],
     dialogs: 0,
     closeDialog: () => {
-      for (const e of overlays.entries()) if (e.spec.kind === 'login') e.handle.close();
+      for (const e of overlays.entries()) if (e.kind === 'login') e.dismiss();
     },
     async reset() {
       while (restores.length > 0) restores.pop()!();
@@ -75,7 +75,7 @@ export async function startHarness(): Promise<Harness> {
       restores.push(
         overlays.subscribe(() => {
           for (const e of overlays.entries()) {
-            if (e.spec.kind === 'login' && !seen.has(e.id)) {
+            if (e.kind === 'login' && !seen.has(e.id)) {
               seen.add(e.id);
               h.dialogs++;
             }

@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 
 import { installBackButton, navigatorKey } from '@/base/navigator';
+import { openLoginPage } from '@/my_app';
+import { setLoginPageOpener } from '@/widget/login_dialog';
 import { OverlayHost } from '@/widget/overlay_host';
 
 /** The toolkit starts listening for the back button a moment after the app is up. */
@@ -25,6 +27,7 @@ async function backButtonReady(): Promise<void> {
  */
 export async function renderApp(first: () => ReactElement): Promise<void> {
   navigatorKey.resetForTest();
+  setLoginPageOpener(openLoginPage);
   const root = navigatorKey.rootComponent(first);
   render(
     <IonApp>

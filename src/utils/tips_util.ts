@@ -1,17 +1,19 @@
-import { overlays, type OverlayHandle } from '@/utils/overlay';
+import type { OverlayHandle } from '@/utils/overlay';
+import { showAgreementDialog } from '@/widget/agreement_dialog';
+import { showLoadingDialog } from '@/widget/loading_dialog';
 
-/** The modal loading overlays and the first-start agreement. */
+/** The modal loading overlays and the first-start agreement; a tap outside them does nothing. */
 export class TipsUtil {
   private constructor() {}
 
   /** A modal spinner box with `text` that no tap closes. Keep the handle to dismiss it. */
   static showLoading(text: string): OverlayHandle {
-    return overlays.open({ kind: 'loading', text, dismissOnTap: false });
+    return showLoadingDialog(text, false);
   }
 
   /** The same box, closed by a tap on it (the download it shows goes on). */
   static showProgress(text: string): OverlayHandle {
-    return overlays.open({ kind: 'loading', text, dismissOnTap: true });
+    return showLoadingDialog(text, true);
   }
 
   /**
@@ -24,6 +26,6 @@ export class TipsUtil {
 
   /** The first-start agreement; a tap outside it does nothing. */
   static showAgreement(onAgree: () => void, onDisagree: () => void): OverlayHandle {
-    return overlays.open({ kind: 'agreement', onAgree, onDisagree });
+    return showAgreementDialog(onAgree, onDisagree);
   }
 }

@@ -1,5 +1,6 @@
 import { platformServices } from '@/platform/services';
 import { AppSettings } from '@/settings';
+import { show, type OverlayHandle } from '@/utils/overlay';
 
 import './dialogs.css';
 
@@ -78,5 +79,13 @@ export function AgreementDialog({
         </div>
       </div>
     </div>
+  );
+}
+
+/** The agreement, modal: a tap outside it does nothing; the back button closes it without either answer. */
+export function showAgreementDialog(onAgree: () => void, onDisagree: () => void): OverlayHandle {
+  return show(
+    (dialog) => <AgreementDialog onAgree={onAgree} onDisagree={onDisagree} onClose={() => dialog.close()} />,
+    { kind: 'agreement', closeOnTapOutside: false },
   );
 }

@@ -1,3 +1,5 @@
+import { show, type OverlayHandle } from '@/utils/overlay';
+
 import './dialogs.css';
 
 /** A long text (a course description) in a plain dialog without shadow; it scrolls past 500 high. */
@@ -7,4 +9,9 @@ export function ContentDialog({ text }: { text: string }) {
       <div className="content-dialog__scroll">{text}</div>
     </div>
   );
+}
+
+/** The text dialog; a tap outside it is the only way to close it. */
+export function showContentDialog(text: string): OverlayHandle {
+  return show(() => <ContentDialog text={text} />, { kind: 'content' });
 }

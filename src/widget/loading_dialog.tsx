@@ -1,4 +1,5 @@
 import { CircularSpinner } from '@/base/spinner';
+import { show, type OverlayHandle } from '@/utils/overlay';
 
 import './dialogs.css';
 
@@ -26,5 +27,13 @@ export function LoadingDialog({
       <CircularSpinner color="#FFFFFF" size={36} strokeWidth={4} />
       <span className="loading-dialog__text">{text}</span>
     </div>
+  );
+}
+
+/** The loading box, modal: a tap outside it does nothing; the back button closes it. Keep the handle. */
+export function showLoadingDialog(text: string, dismissOnTap: boolean): OverlayHandle {
+  return show(
+    (box) => <LoadingDialog text={text} dismissOnTap={dismissOnTap} onDismiss={() => box.close()} />,
+    { kind: 'loading', closeOnTapOutside: false },
   );
 }

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { renderApp, pressBack } from '@/test/render_app';
 import { DialogUtils } from '@/utils/dialog_utils';
-import { overlays } from '@/utils/overlay';
+import { overlays, show, type OverlayHandle } from '@/utils/overlay';
 import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
+import { showShareSheet } from '@/widget/share_dialog';
 
 const layers = () =>
   [...document.querySelectorAll<HTMLElement>('[data-overlay]')].map((e) => e.dataset.overlay);
@@ -164,6 +165,76 @@ describe('dialogs', () => {
     await pressBack();
     expect(layers()).toEqual([]);
     expect(calls).toEqual(['disagree', 'agree']);
+  });
+});
+
+describe('show', () => {
+  /** A small awaited choice, as a wheel picker or the update dialog would be opened. */
+  function pickGrade(options: { closeOnBack?: boolean } = {}) {
+    return show<string>(
+      (picker) => (
+        <div role="dialog" aria-label="年级">
+          {['一年级', '二年级'].map((g) => (
+            <button key={g} type="button" onClick={() => picker.close(g)}>
+              {g}
+            </button>
+          ))}
+        </div>
+      ),
+      { kind: 'grade', ...options },
+    );
+  }
+
+  it('hands the choice to the opener that awaits it; a tap outside or back hands back nothing', async () => {
+    let picker!: OverlayHandle<string>;
+    act(() => void (picker = pickGrade()));
+    fireEvent.click(screen.getByText('二年级'));
+    await expect(picker.result).resolves.toBe('二年级');
+    expect(picker.isOpen).toBe(false);
+    expect(layers()).toEqual([]);
+
+    act(() => void (picker = pickGrade()));
+    act(() => tapOutside('grade'));
+    await expect(picker.result).resolves.toBeUndefined();
+
+    act(() => void (picker = pickGrade()));
+    await pressBack();
+    await expect(picker.result).resolves.toBeUndefined();
+    expect(screen.getByText('root page')).toBeTruthy();
+  });
+
+  it("closes only its own pop-up; a later close doesn't change the result; the caller's rules hold", async () => {
+    let first!: OverlayHandle<string>;
+    let second!: OverlayHandle<string>;
+    act(() => {
+      first = pickGrade({ closeOnBack: false });
+      second = pickGrade();
+    });
+    act(() => first.close('一年级'));
+    act(() => first.close('二年级'));
+    await expect(first.result).resolves.toBe('一年级');
+    expect(second.isOpen).toBe(true);
+    act(() => second.close());
+
+    // A pop-up that keeps the back button takes it: neither it nor the page beneath closes.
+    act(() => void (first = pickGrade({ closeOnBack: false })));
+    await pressBack();
+    expect(layers()).toEqual(['grade']);
+    expect(screen.getByText('root page')).toBeTruthy();
+  });
+
+  it('draws a sheet along the bottom edge; the share sheet resolves with the chosen scene', async () => {
+    let sheet!: OverlayHandle<string>;
+    act(() => void (sheet = show<string>(() => <div>倍速</div>, { kind: 'speed', placement: 'bottom' })));
+    expect(document.querySelector('[data-overlay="speed"]')!.className).toContain('overlay-layer--bottom');
+    act(() => sheet.close('1.5'));
+    await expect(sheet.result).resolves.toBe('1.5');
+
+    let share!: OverlayHandle<string>;
+    act(() => void (share = showShareSheet(() => {})));
+    expect(document.querySelector('[data-overlay="share"]')!.className).toContain('overlay-layer--bottom');
+    fireEvent.click(screen.getByText('分享至微信'));
+    await expect(share.result).resolves.toBe('session');
   });
 });
 

@@ -1,14 +1,7 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
-import { SendVerifyPage } from '@/base/router';
-import { overlays, type OverlayEntry } from '@/utils/overlay';
+import { overlays } from '@/utils/overlay';
 import { toastStore } from '@/utils/toasts';
-import { AgreementDialog } from '@/widget/agreement_dialog';
-import { AlertDialog } from '@/widget/alert_dialog';
-import { ContentDialog } from '@/widget/content_dialog';
-import { LoadingDialog } from '@/widget/loading_dialog';
-import { ShareDialog } from '@/widget/share_dialog';
 import { ToastView } from '@/widget/toast_view';
 
 import './dialogs.css';
@@ -17,79 +10,6 @@ import './dialogs.css';
 const HOST_Z = 30000;
 /** Ahead of the toolkit's overlays (100) and the navigator (0). */
 const BACK_PRIORITY = 150;
-
-function view(entry: OverlayEntry): ReactNode {
-  const { spec, handle } = entry;
-  const close = () => handle.close();
-  switch (spec.kind) {
-    case 'login':
-      return (
-        <AlertDialog
-          title="提示"
-          message="请登录您的会员账号~"
-          buttons={[
-            { text: '取消', tone: 'black', onPress: close },
-            {
-              text: '确定',
-              tone: 'blue',
-              onPress: () => {
-                close();
-                void navigatorKey.push(() => <SendVerifyPage />, { transition: 'ios' });
-              },
-            },
-          ]}
-        />
-      );
-    case 'permission':
-      return (
-        <AlertDialog
-          title="提示"
-          message="请允许应用获取相关权限，以便于更好的服务体验"
-          buttons={[
-            {
-              text: '确定',
-              tone: 'blue',
-              onPress: () => {
-                close();
-                spec.onConfirm();
-              },
-            },
-          ]}
-        />
-      );
-    case 'wait':
-      return (
-        <AlertDialog
-          title="请等待后台审核"
-          message="一般1~3个工作日左右"
-          small
-          buttons={[
-            {
-              text: '确定',
-              tone: 'blue',
-              onPress: () => {
-                close();
-                void navigatorKey.pop();
-              },
-            },
-          ]}
-        />
-      );
-    case 'content':
-      return <ContentDialog text={spec.text} />;
-    case 'share':
-      return <ShareDialog onScene={spec.onScene} onClose={close} />;
-    case 'agreement':
-      return <AgreementDialog onAgree={spec.onAgree} onDisagree={spec.onDisagree} onClose={close} />;
-    case 'loading':
-      return <LoadingDialog text={spec.text} dismissOnTap={spec.dismissOnTap} onDismiss={close} />;
-  }
-}
-
-function placement(entry: OverlayEntry): string {
-  if (entry.spec.kind === 'share') return 'overlay-layer overlay-layer--bottom';
-  return 'overlay-layer';
-}
 
 let backInstalled = false;
 
@@ -116,12 +36,12 @@ export function OverlayHost() {
       {entries.map((entry, i) => (
         <div
           key={entry.id}
-          className={placement(entry)}
+          className={entry.placement === 'bottom' ? 'overlay-layer overlay-layer--bottom' : 'overlay-layer'}
           style={{ zIndex: i + 1 }}
-          data-overlay={entry.spec.kind}
+          data-overlay={entry.kind}
         >
           <div className="overlay-barrier" onClick={() => overlays.tapOutside(entry)} />
-          {view(entry)}
+          {entry.view()}
         </div>
       ))}
       {toast && <ToastView key={toast.id} toast={toast} />}

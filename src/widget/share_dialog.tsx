@@ -1,24 +1,19 @@
 import type { WeChatScene } from '@/platform/wechat_sdk';
-import { image } from '@/utils/assets';
 import { TintedImage } from '@/base/tinted_image';
+import { image } from '@/utils/assets';
+import { show, type OverlayHandle } from '@/utils/overlay';
 
 import './dialogs.css';
 
-/** The WeChat share sheet: a chat or the moments timeline; the sheet closes as soon as `onScene` returns. */
+/** The WeChat share sheet's content: a chat or the moments timeline, and a close icon. */
 export function ShareDialog({
-  onScene,
+  onPick,
   onClose,
 }: {
-  onScene: (scene: WeChatScene) => void;
+  onPick: (scene: WeChatScene) => void;
   onClose: () => void;
 }) {
-  const pick = (scene: WeChatScene) => () => {
-    try {
-      onScene(scene);
-    } finally {
-      onClose();
-    }
-  };
+  const pick = (scene: WeChatScene) => () => onPick(scene);
   return (
     <div className="share-dialog" role="dialog" aria-modal="true" aria-label="分享">
       <button type="button" className="share-dialog__close" aria-label="关闭" onClick={onClose}>
@@ -35,5 +30,27 @@ export function ShareDialog({
         <span>分享至朋友圈</span>
       </button>
     </div>
+  );
+}
+
+/**
+ * The share sheet along the bottom edge: `onScene` is called with the chosen scene, and the sheet closes (with
+ * that scene) as soon as it returns, without waiting for the share.
+ */
+export function showShareSheet(onScene: (scene: WeChatScene) => void): OverlayHandle<WeChatScene> {
+  return show<WeChatScene>(
+    (sheet) => (
+      <ShareDialog
+        onPick={(scene) => {
+          try {
+            onScene(scene);
+          } finally {
+            sheet.close(scene);
+          }
+        }}
+        onClose={() => sheet.close()}
+      />
+    ),
+    { kind: 'share', placement: 'bottom' },
   );
 }
