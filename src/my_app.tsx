@@ -14,15 +14,20 @@ import { SplashPage } from '@/ui/splash_page';
 import { setLoginPageOpener } from '@/widget/login_dialog';
 import { OverlayHost } from '@/widget/overlay_host';
 
-// The shared views' test page. The bundler folds this build-time constant (not the imported
-// `testHooksEnabled`, which it cannot see through), so the production build leaves the page out.
+// The test pages of the shared views and of the video player. The bundler folds this build-time constant
+// (not the imported `testHooksEnabled`, which it cannot see through), so the production build leaves them out.
 const ViewsDemoPage =
   import.meta.env.VITE_TEST_HOOKS === '1'
     ? lazyPage(() => import('@/views/demo/views_demo_page'), 'ViewsDemoPage')
     : null;
+const VideoDemoPage =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? lazyPage(() => import('@/views/demo/video_demo_page'), 'VideoDemoPage')
+    : null;
 
 function rootPage() {
   if (ViewsDemoPage && testHooks().page === 'views') return <ViewsDemoPage />;
+  if (VideoDemoPage && testHooks().page === 'video') return <VideoDemoPage />;
   return <SplashPage />;
 }
 

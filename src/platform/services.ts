@@ -3,12 +3,18 @@ import { CapacitorAppFiles, type AppFiles } from '@/platform/app_files';
 import { createAppProcess, type AppProcess } from '@/platform/app_process';
 import { CacheCookieFiles, type CookieFiles } from '@/platform/cookie_files';
 import { WebFileDownloader, type FileDownloader } from '@/platform/file_downloader';
+import { createKeepScreenOn, type KeepScreenOn } from '@/platform/keep_screen_on';
+import { ElementMediaVolume, type MediaVolume } from '@/platform/media_volume';
 import { CapacitorPreferenceStore, type PreferenceStore } from '@/platform/preference_store';
+import { createScreenBrightness, type ScreenBrightness } from '@/platform/screen_brightness';
+import { createScreenOrientation, type ScreenOrientationControl } from '@/platform/screen_orientation';
 import { createSecureStore, type SecureStore } from '@/platform/secure_store';
 import { createStatusBar, type StatusBar } from '@/platform/status_bar';
 import { createStoragePermission, type StoragePermission } from '@/platform/storage_permission';
 import { createUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { createWeChatSdk, type WeChatSdk } from '@/platform/wechat_sdk';
+import { createSystemBars, type SystemBars } from '@/platform/system_bars';
+import { HtmlVideoPlayer, type VideoPlayer } from '@/platform/video_player';
 
 /** The native services the app uses, one field each, chosen once for the platform it runs on. */
 export interface PlatformServices {
@@ -23,6 +29,12 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   statusBar: StatusBar;
   cookieFiles: CookieFiles;
+  video: VideoPlayer;
+  volume: MediaVolume;
+  brightness: ScreenBrightness;
+  keepScreenOn: KeepScreenOn;
+  systemBars: SystemBars;
+  orientation: ScreenOrientationControl;
 }
 
 let current: PlatformServices | null = null;
@@ -40,6 +52,12 @@ export function platformServices(): PlatformServices {
     urlLauncher: createUrlLauncher(),
     statusBar: createStatusBar(),
     cookieFiles: new CacheCookieFiles(),
+    video: new HtmlVideoPlayer(() => platformServices().volume),
+    volume: new ElementMediaVolume(),
+    brightness: createScreenBrightness(),
+    keepScreenOn: createKeepScreenOn(),
+    systemBars: createSystemBars(),
+    orientation: createScreenOrientation(),
   };
   return current;
 }

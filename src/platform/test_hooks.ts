@@ -45,7 +45,7 @@ export interface TestHooks {
   /** Expose app internals on window.__morvale for the end-to-end tests to read. */
   expose?: boolean;
   /** Open this test page instead of the splash page. */
-  page?: 'views';
+  page?: 'views' | 'video';
 }
 
 declare global {
