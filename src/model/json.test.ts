@@ -81,7 +81,7 @@ describe('writeJson', () => {
 });
 
 describe('ModelReader', () => {
-  type Kind = 'text' | 'int' | 'num' | 'flag' | 'list' | 'textOrNum';
+  type Kind = 'text' | 'int' | 'num' | 'flag' | 'list';
   const read = (kind: Kind, json: string) => new ModelReader(parseJson(`{"k":${json}}`), 'M')[kind]('k');
 
   it.each<[Kind, string]>([
@@ -92,8 +92,6 @@ describe('ModelReader', () => {
     ['num', '3'],
     ['flag', 'false'],
     ['list', '[1,"a",null]'],
-    ['textOrNum', '"9.90"'],
-    ['textOrNum', '9.90'],
   ])('accepts a %s field holding %s', (kind, json) => {
     expect(read(kind, json)).not.toBeNull();
   });
@@ -108,7 +106,6 @@ describe('ModelReader', () => {
     ['flag', '1'],
     ['flag', '"true"'],
     ['list', '{}'],
-    ['textOrNum', '[]'],
   ])('fails a %s field holding %s, naming the field', (kind, json) => {
     expect(() => read(kind, json)).toThrow(JsonTypeError);
     expect(() => read(kind, json)).toThrow(/^M\.k: expected/);
@@ -118,13 +115,10 @@ describe('ModelReader', () => {
     expect(() => read('int', '"S3CR3T-sid"')).toThrow(/^M\.k: expected an integer, got text$/);
   });
 
-  it.each<Kind>(['text', 'int', 'num', 'flag', 'list', 'textOrNum'])(
-    'leaves a %s field empty for null',
-    (kind) => {
-      expect(read(kind, 'null')).toBeNull();
-      expect(new ModelReader(parseJson('{}'), 'M')[kind]('k')).toBeNull();
-    },
-  );
+  it.each<Kind>(['text', 'int', 'num', 'flag', 'list'])('leaves a %s field empty for null', (kind) => {
+    expect(read(kind, 'null')).toBeNull();
+    expect(new ModelReader(parseJson('{}'), 'M')[kind]('k')).toBeNull();
+  });
 
   it('reads lists of records keeping null entries and failing on other elements', () => {
     const item = (json: unknown, path: string) => new ModelReader(json as JsonObject, path).text('a');

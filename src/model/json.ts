@@ -405,13 +405,6 @@ export class ModelReader {
     return this.mismatch(key, 'a flag', v);
   }
 
-  /** Text or a number, for the few fields the server writes either way. */
-  textOrNum(key: string): string | JsonNumber | null {
-    const v = this.raw(key);
-    if (v === null || typeof v === 'string' || v instanceof JsonNumber) return v;
-    return this.mismatch(key, 'text or a number', v);
-  }
-
   /** A list taken whole; its elements are not examined. */
   list(key: string): JsonValue[] | null {
     const v = this.raw(key);

@@ -1,10 +1,10 @@
 import {
   intJson,
   jsonMap,
+  JsonNumber,
   JsonTypeError,
   ModelReader,
   numberText,
-  type JsonNumber,
   type JsonObject,
   type JsonValue,
 } from '@/model/json';
@@ -15,8 +15,11 @@ export class RechargeModel {
   errors: JsonValue[] | null = null;
   orderSn: string | null = null;
   couponMoney: string | null = null;
-  /** The amount to pay, a number or a text as the server wrote it; echoed to the payment requests. */
-  money: string | JsonNumber | null = null;
+  /**
+   * The amount to pay, any JSON value as decoded: the server writes a number or a text, and the reply reads
+   * whatever it holds. Only `moneyText` asks for an amount.
+   */
+  money: JsonValue = null;
   totalMoney: JsonNumber | null = null;
   name: string | null = null;
   thumb: string | null = null;
@@ -30,7 +33,7 @@ export class RechargeModel {
     m.errors = r.list('errors');
     m.orderSn = r.text('order_sn');
     m.couponMoney = r.text('coupon_money');
-    m.money = r.textOrNum('money');
+    m.money = r.any('money');
     m.totalMoney = r.num('total_money');
     m.name = r.text('name');
     m.thumb = r.text('thumb');
@@ -40,10 +43,11 @@ export class RechargeModel {
   /**
    * The amount as the checkout shows it and the payment requests send it: a number written as an integer
    * gives its digits (25 → "25"), any other its shortest decimal text with at least one digit after the
-   * point (10.00 → "10.0", "0.10" → "0.1"). Throws when "money" is missing or not a number.
+   * point (10.00 → "10.0", "0.10" → "0.1"). Throws when "money" is missing or holds no amount.
    */
   moneyText(): string {
-    const text = this.money === null ? null : typeof this.money === 'string' ? this.money : this.money.text;
+    const m = this.money;
+    const text = typeof m === 'string' ? m : m instanceof JsonNumber ? m.text : null;
     const shown = text === null ? null : numberText(text);
     if (shown === null) throw new JsonTypeError('RechargeModel.money: expected an amount');
     return shown;

@@ -91,7 +91,6 @@ describe('strict reading of the reply models', () => {
     ['HistoryModel', '{"old":[]}', 'HistoryModel.old'],
     ['HistoryModel', '{"state":"1"}', 'HistoryModel.state'],
     ['RechargeModel', '{"total_money":"100"}', 'RechargeModel.total_money'],
-    ['RechargeModel', '{"money":true}', 'RechargeModel.money'],
     ['RechargeModel', '{"errors":{}}', 'RechargeModel.errors'],
     ['WxPayModel', '{"data":{"timestamp":"1700000000"}}', 'WxPayModel.data.timestamp'],
     ['WxPay', '{"timestamp":1.7e9}', 'WxPay.timestamp'],
@@ -152,7 +151,14 @@ describe('strict reading of the reply models', () => {
     expect(RechargeModel.fromJson(parseJson(`{"money":${money}}`)).moneyText()).toBe(text);
   });
 
-  it.each(['"abc"', '""', 'null'])('cannot write back the order amount %s', (money) => {
+  it.each(['0.01', '1', '"0.01"', 'true', '[1,"2"]', '{"yuan":1}'])(
+    'reads any order amount as decoded: %s',
+    (money) => {
+      expect(writeJson(RechargeModel.fromJson(parseJson(`{"money":${money}}`)).money)).toBe(money);
+    },
+  );
+
+  it.each(['"abc"', '""', 'null', 'true', '[1]', '{}'])('cannot write back the order amount %s', (money) => {
     expect(() => RechargeModel.fromJson(parseJson(`{"money":${money}}`)).moneyText()).toThrow(JsonTypeError);
   });
 });
