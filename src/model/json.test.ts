@@ -111,6 +111,23 @@ describe('ModelReader', () => {
     expect(() => read(kind, json)).toThrow(/^M\.k: expected/);
   });
 
+  it.each([
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['-0', -0],
+  ])('reads the integer %s exactly', (json, value) => {
+    expect(read('int', json)).toBe(value);
+  });
+
+  it.each(['9007199254740992', '-9007199254740993', '100000000000000000000'])(
+    'fails an integer field holding %s, which would be rounded, naming the field',
+    (json) => {
+      expect(() => read('int', json)).toThrow('M.k: integer outside the safe range');
+      const list = new ModelReader(parseJson(`{"l":[1,${json}]}`), 'M');
+      expect(() => list.intList('l')).toThrow('M.l[1]: integer outside the safe range');
+    },
+  );
+
   it('keeps a mistyped value out of the message', () => {
     expect(() => read('int', '"S3CR3T-sid"')).toThrow(/^M\.k: expected an integer, got text$/);
   });

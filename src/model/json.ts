@@ -389,8 +389,17 @@ export class ModelReader {
   int(key: string): number | null {
     const v = this.raw(key);
     if (v === null) return null;
-    if (v instanceof JsonNumber && v.isInteger) return v.value;
-    return this.mismatch(key, 'an integer', v);
+    return this.integer(key, v);
+  }
+
+  /** An integer the reply can carry exactly; a larger one would be rounded, so it fails the reply. */
+  private integer(key: string, v: JsonValue): number {
+    if (!(v instanceof JsonNumber && v.isInteger)) return this.mismatch(key, 'an integer', v);
+    const n = v.value;
+    if (!Number.isSafeInteger(n)) {
+      throw new JsonTypeError(`${this.path}.${key}: integer outside the safe range`);
+    }
+    return n;
   }
 
   num(key: string): JsonNumber | null {
@@ -426,11 +435,7 @@ export class ModelReader {
   intList(key: string): (number | null)[] | null {
     const v = this.list(key);
     if (v === null) return null;
-    return v.map((e, i) => {
-      if (e === null) return null;
-      if (e instanceof JsonNumber && e.isInteger) return e.value;
-      return this.mismatch(`${key}[${i}]`, 'an integer', e);
-    });
+    return v.map((e, i) => (e === null ? null : this.integer(`${key}[${i}]`, e)));
   }
 
   /** A list of records; null elements stay null entries. */
