@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('opens the store, then the downloader, then shows the root; WeChat registers on Android only', async () => {
+  it('opens the store, then the downloader, then shows the root in Chinese; WeChat registers on Android only', async () => {
     const { prefs } = useMemoryPlatform({ first_show: 'false' });
     const order: string[] = [];
     const readAll = prefs.readAll.bind(prefs);
@@ -45,8 +45,13 @@ describe('main', () => {
     installPlatformServices({ downloader, wechat });
     globalThis.__MORVALE_TEST__ = { platform: 'android' };
 
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
+    document.documentElement.lang = 'en-US';
+
     const started = main();
     expect(document.title).toBe('Morvale');
+    // Screen readers and font fallback treat the Chinese screens as Chinese on an English device too.
+    expect(document.documentElement.lang).toBe('zh-CN');
     expect(screen.queryByText('first page')).toBeNull();
     await started;
     expect(order).toEqual(['store open', 'downloader (store open: true)']);

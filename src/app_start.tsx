@@ -2,7 +2,6 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { navigatorKey } from '@/base/navigator';
-import { toolkitLocale } from '@/base/locale';
 import { Application } from '@/common/application';
 import * as events from '@/common/events';
 import { User } from '@/common/user';
@@ -35,7 +34,8 @@ export function setupToolkit(): void {
     innerHTMLTemplatesEnabled: false,
   });
   document.title = BRAND;
-  document.documentElement.lang = toolkitLocale() === 'zh-CN' ? 'zh-CN' : 'en-US';
+  // The app's own texts are Chinese on every device; only the toolkit's texts follow the device's locale.
+  document.documentElement.lang = 'zh-CN';
 }
 
 function container(): HTMLElement {
