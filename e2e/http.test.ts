@@ -95,6 +95,17 @@ test('the browser sends the multipart form in field order, "from" as "ios", and 
   expect(entry.headers.cookie).toBeUndefined();
 });
 
+test('a cookie the server sets is neither kept nor sent back', async ({ page, standIn }) => {
+  await standIn.override('/home/menu', '{"status":1,"menu":[1,1,1,1]}', {
+    headers: { 'set-cookie': 'track=abc; Path=/; Max-Age=3600' },
+  });
+  expect(await request(page, 'getMainTab', [])).toMatchObject({ ok: true });
+  await request(page, 'getHomeVideo', ['1']);
+  const entry = (await standIn.journal()).filter((e) => e.path === '/home/index').at(-1)!;
+  expect(entry.headers.cookie).toBeUndefined();
+  expect(await page.context().cookies()).toEqual([]);
+});
+
 test('replies that end the session together open one login dialog and no toast', async ({
   page,
   standIn,

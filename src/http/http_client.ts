@@ -3,15 +3,14 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { HttpFailure, type HttpFailureKind } from '@/http/http_failure';
 import type { HttpReply, HttpRequest } from '@/http/http_types';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from '@/http/transports/adapter_common';
+import { fetchAdapter } from '@/http/transports/fetch_adapter';
 import { nativeAdapter } from '@/http/transports/native_adapter';
-import { xhrAdapter } from '@/http/transports/xhr_adapter';
 import { Platform } from '@/platform/platform';
 import { AppSettings } from '@/settings';
 
-function pickAdapter(): AxiosAdapter | 'http' {
-  if (Platform.isNative()) return nativeAdapter;
-  if (typeof XMLHttpRequest !== 'undefined') return xhrAdapter;
-  return 'http'; // Node, where the unit tests run
+/** The platform's own HTTP on a device; fetch in a browser page and in Node, where the tests run. */
+function pickAdapter(): AxiosAdapter {
+  return Platform.isNative() ? nativeAdapter : fetchAdapter;
 }
 
 let instance: AxiosInstance | null = null;
@@ -24,7 +23,6 @@ export function httpClient(): AxiosInstance {
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
     validateStatus: () => true,
-    withCredentials: false,
     // Every path is joined to the base address: no caller can send the session to another host.
     allowAbsoluteUrls: false,
     transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
@@ -79,8 +77,6 @@ export async function sendOverClient(request: HttpRequest): Promise<HttpReply> {
       url: request.query === null ? request.path : `${request.path}?${request.query}`,
       headers,
       data: request.body ? ownBuffer(request.body.bytes) : undefined,
-      // Node's transport has a single time-out; the own transports tell connect from receive.
-      timeout: AppSettings.connectTimeoutMs,
       timeouts: { connectMs: AppSettings.connectTimeoutMs, receiveMs: AppSettings.receiveTimeoutMs },
     });
   } catch (e) {

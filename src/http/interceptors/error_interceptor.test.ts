@@ -157,6 +157,7 @@ describe('the end of a session', () => {
 describe('transport failures', () => {
   it.each([
     ['timeout', '连接超时~', 'connectTimeout'],
+    ['stallBody', '响应超时~', 'receiveTimeout'],
     ['drop', '网络连接超时~', 'socket'],
   ])('shows %s as %s', async (kind, toast, failureKind) => {
     h.settings({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
