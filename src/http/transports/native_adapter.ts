@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import {
@@ -21,12 +21,18 @@ function base64(buffer: ArrayBuffer): string {
 /**
  * The transport on a device: the platform's own HTTP stack through Capacitor, since the service's server
  * sends no CORS headers for a WebView page. The body goes as bytes ("file" data, base64 over the bridge) so
- * the multipart form arrives exactly as encoded. Cookies are left to the app's cookie stage.
+ * the multipart form arrives exactly as encoded.
+ *
+ * Cookies are the app's cookie stage's alone. The platform's HTTP shares the system cookie store, which keeps
+ * what a reply sets and adds it to the next request (on Android in place of the stage's own "cookie"
+ * header), so that store is emptied before every request. The app keeps no cookie of its own there: its
+ * page sets none and the stage keeps its cookies in its own files.
  */
 export async function nativeAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse<string>> {
   const { connectMs, receiveMs } = timeoutsOf(config);
   const data: unknown = config.data;
   try {
+    await CapacitorCookies.clearAllCookies();
     const res = await CapacitorHttp.request({
       url: requestUrl(config),
       method: (config.method ?? 'get').toUpperCase(),
