@@ -670,5 +670,15 @@ export class ApiService {
   }
 }
 
-/** The one shared ApiService. */
-export const apiService = new ApiService();
+/**
+ * The one shared ApiService. Callers reach it through this binding at call time, so a test that puts a fake
+ * in its place with `installApiService` reaches every state that imports it.
+ */
+export let apiService: ApiService = new ApiService();
+
+/** Puts `service` in place of the shared ApiService (tests only); returns the one it replaced. */
+export function installApiService(service: ApiService): ApiService {
+  const replaced = apiService;
+  apiService = service;
+  return replaced;
+}

@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 
@@ -25,11 +25,11 @@ async function backButtonReady(): Promise<void> {
  * one more back-button listener of the toolkit (it never removes its own), so a test that counts on one
  * press doing one thing mounts once per file.
  */
-export async function renderApp(first: () => ReactElement): Promise<void> {
+export async function renderApp(first: () => ReactElement): Promise<RenderResult> {
   navigatorKey.resetForTest();
   setLoginPageOpener(openLoginPage);
   const root = navigatorKey.rootComponent(first);
-  render(
+  const rendered = render(
     <IonApp>
       <IonNav root={root} ref={(nav) => navigatorKey.attach(nav)} />
       <OverlayHost />
@@ -37,6 +37,7 @@ export async function renderApp(first: () => ReactElement): Promise<void> {
   );
   installBackButton();
   await backButtonReady();
+  return rendered;
 }
 
 /** The Android back button. */
