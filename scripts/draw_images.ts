@@ -145,6 +145,63 @@ const pictures: Picture[] = [
         stroke-linecap="round"/>
     </svg>`,
   },
+  {
+    name: 'video.png',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+      <rect width="120" height="120" fill="#E0E0E0"/>
+      <rect x="30" y="38" width="60" height="44" rx="6" fill="none" stroke="#9E9E9E" stroke-width="4"/>
+      <path d="M53 50v20l17-10Z" fill="#9E9E9E"/>
+    </svg>`,
+  },
+  {
+    name: 'listen.png',
+    width: 40,
+    height: 40,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <path d="M4 15v-3a8 8 0 0 1 16 0v3" fill="none" stroke="${ORANGE}" stroke-width="2" stroke-linecap="round"/>
+      <rect x="3" y="13.5" width="4.5" height="7" rx="1.5" fill="${ORANGE}"/>
+      <rect x="16.5" y="13.5" width="4.5" height="7" rx="1.5" fill="${ORANGE}"/>
+    </svg>`,
+  },
+  {
+    name: 'play_count.png',
+    width: 28,
+    height: 28,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="${GREY}" stroke-width="2"/>
+      <path d="M10 8v8l6-4Z" fill="${GREY}"/>
+    </svg>`,
+  },
+  {
+    name: 'time_count.png',
+    width: 28,
+    height: 28,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="${GREY}" stroke-width="2"/>
+      <path d="M12 7v5.5l3.5 2" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round"/>
+    </svg>`,
+  },
+  {
+    name: 'vip_go.png',
+    width: 58,
+    height: 28,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 58 28">
+      <path d="M0 0H58V18A10 10 0 0 1 48 28H0Z" fill="#F5B041"/>
+      <text x="29" y="20.5" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="17"
+        font-weight="bold" fill="#5D4037">VIP</text>
+    </svg>`,
+  },
+  {
+    name: 'jishu.png',
+    width: 40,
+    height: 30,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 15">
+      <path d="M2 3h2M7 3h11M2 7.5h2M7 7.5h11M2 12h2M7 12h11" stroke="${GREY}" stroke-width="1.6"
+        stroke-linecap="round"/>
+    </svg>`,
+  },
 ];
 
 mkdirSync(out, { recursive: true });

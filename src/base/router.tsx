@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import { lazyPage } from '@/base/lazy_page';
 import { navigatorKey } from '@/base/navigator';
+import { placeholderPage } from '@/base/placeholder_page';
+import type { VideoPlayType } from '@/model/video_play_type';
 
 // Every page of the app, named once. Each loads its code when first opened; these imports are the only place
 // the base layer names a page. The splash and main pages are on the start path: the app's root and the
@@ -14,6 +16,24 @@ export const MyLearnPage = lazyPage(() => import('@/ui/my_learn_page'), 'MyLearn
 export const ShopPage = lazyPage(() => import('@/ui/shop_page'), 'ShopPage');
 export const UserPage = lazyPage(() => import('@/ui/user_page'), 'UserPage');
 export const SendVerifyPage = lazyPage(() => import('@/ui/login/send_verify_page'), 'SendVerifyPage');
+export const CourseDetailsPage = lazyPage<{ id: string; type?: number | null; mediaKind: number }>(
+  () => import('@/ui/course_details_page'),
+  'CourseDetailsPage',
+);
+
+// Pages still to be built: their routes open with the arguments they will take.
+export const OpenMemberPage = placeholderPage<object>('OpenMemberPage');
+export const RechargePage = placeholderPage<{ type: string; id?: string | null }>('RechargePage');
+export const AudioPlayPage = placeholderPage<object>('AudioPlayPage');
+export const VideoPlayerPage = placeholderPage<{
+  playType: VideoPlayType;
+  name: string;
+  description: string;
+  url: string;
+}>('VideoPlayerPage');
+export const WebPlayerPage = placeholderPage<{ name: string; description: string; src: string }>(
+  'WebPlayerPage',
+);
 
 export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
 

@@ -1,0 +1,491 @@
+import { IonIcon } from '@ionic/react';
+import { add, checkmark, chevronBack, shareSocialOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import { BaseWidgetState } from '@/base/base_widget';
+import { navigatorKey } from '@/base/navigator';
+import { AudioPlayPage, OpenMemberPage, RechargePage, VideoPlayerPage, WebPlayerPage } from '@/base/router';
+import { usePageState } from '@/base/page_state';
+import { Application } from '@/common/application';
+import type { Subscription } from '@/common/event_bus';
+import { SubsCourse } from '@/common/events';
+import { User } from '@/common/user';
+import { apiService } from '@/http/api_service';
+import { AudioMap } from '@/map/audio_map';
+import { appendEpisodes, refillEpisodes } from '@/map/episode_list';
+import { VideoMap } from '@/map/video_map';
+import type { CourseDetail, CourseItem, CourseModel } from '@/model/course_model';
+import { VideoPlayType } from '@/model/video_play_type';
+import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
+import { image } from '@/utils/assets';
+import { CommonUtils } from '@/utils/common_utils';
+import { DialogUtils } from '@/utils/dialog_utils';
+import { shareLink, shareWebPage } from '@/utils/share_util';
+import { TimeUtil } from '@/utils/time_util';
+import { Toasts } from '@/utils/toasts';
+import { LoadMoreList } from '@/views/load_more_list';
+import { LineOne } from '@/views/line_one';
+import { RefreshController } from '@/views/refresh_controller';
+
+import './course_details_page.css';
+
+export interface CourseDetailsProps {
+  /** The course id. */
+  id: string;
+  /** The access type the opener chose: 1 members only, 2 paid, anything else or none free. */
+  type?: number | null;
+  /** 0 audio, 1 video. */
+  mediaKind: number;
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** A subscriber count moved by one; a count that is not a whole number is left as it is. */
+function movedCount(subscription: string | null, up: boolean): string | null {
+  if (subscription === null || !DECIMAL.test(subscription)) return subscription;
+  return String(Number(subscription) + (up ? 1 : -1));
+}
+
+/**
+ * One audio programme or video course: its details, its episodes a page at a time, the subscription, and
+ * the gates before an episode plays. The episode list is one array for the page's life, handed to the
+ * players as it is, so what they append or write into it shows here too.
+ */
+export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> {
+  override pageName = 'course_details';
+  readonly refreshController = new RefreshController();
+  thumb = '';
+  readvol = '';
+  name = '';
+  author = '';
+  des = '';
+  subscription = '';
+  number = '';
+  isSubscribe: number | null = null;
+  courseDetail: CourseDetail | null = null;
+  endTime = '';
+  buy: number | null = 0;
+  readonly courseList: CourseItem[] = [];
+  /** The last episode page in the list. */
+  page = 1;
+  pages: number | null = 1;
+  mediaKind = 0;
+  type: number | null = null;
+  isBtnHidden = true;
+  btnText = '';
+  subsCourseSubscription: Subscription | null = null;
+  /** Raised by every first-page load: replies of an earlier one are dropped. */
+  private listRound = 0;
+  /** A video address request is out: further taps wait for it. */
+  private addressPending = false;
+
+  private get family(): string {
+    return this.mediaKind === 1 ? 'video' : 'music';
+  }
+
+  override initState(): void {
+    this.mediaKind = this.props.mediaKind;
+    this.type = this.props.type ?? null;
+    this.endTime = User().endTime ?? '';
+    this.registerEvent();
+    void this.showLoading().then(() => {
+      void this.getCourseDetails();
+      this.getCourseNumber();
+    });
+  }
+
+  override dispose(): void {
+    this.subsCourseSubscription?.cancel();
+    this.subsCourseSubscription = null;
+  }
+
+  onClickErrorWidget(): void {
+    void this.showLoading().then(() => {
+      this.getCourseNumber();
+      void this.getCourseDetails();
+    });
+  }
+
+  registerEvent(): void {
+    this.subsCourseSubscription = Application.eventBus.on(SubsCourse, () => {
+      const detail = this.courseDetail;
+      if (!detail) return;
+      detail.subscribe = this.isSubscribe === 0 ? 1 : 0;
+      detail.subscription = movedCount(this.subscription, detail.subscribe === 1);
+      void this.setState(() => this.copySubscription(detail));
+    });
+  }
+
+  private copySubscription(detail: CourseDetail): void {
+    this.isSubscribe = detail.subscribe;
+    this.subscription = detail.subscription ?? '';
+  }
+
+  /** The details, under the loading layer already shown. */
+  getCourseDetails(): Promise<void> {
+    return this.load<CourseDetail>(
+      (onSuccess, onFailure) =>
+        apiService.getCourseDetails(`/${this.family}/details`, onSuccess, onFailure, [
+          ['id', this.props.id],
+          ['uid', User().uid],
+        ]),
+      (detail) => {
+        if (detail.status !== '1') {
+          Toasts.show(detail.status);
+          return 'error';
+        }
+        void this.setState(() => {
+          this.courseDetail = detail;
+          this.thumb = detail.thumb ?? '';
+          this.readvol = detail.readvol ?? '';
+          this.name = detail.name ?? '';
+          this.author = detail.author ?? '';
+          this.des = detail.des ?? '';
+          this.subscription = detail.subscription ?? '';
+          this.number = detail.number ?? '';
+          this.isSubscribe = detail.subscribe;
+          this.buy = detail.buy;
+          this.setFootButton(detail);
+        });
+        return 'content';
+      },
+      { silent: true },
+    );
+  }
+
+  private setFootButton(detail: CourseDetail): void {
+    if (this.type === 1) {
+      this.isBtnHidden = isMember(this.endTime);
+      this.btnText = '成为会员';
+    } else if (this.type === 2) {
+      this.isBtnHidden = this.buy !== 0;
+      this.btnText = `${detail.price ?? ''}元购买`;
+    } else {
+      this.isBtnHidden = true;
+    }
+  }
+
+  private requestList(
+    page: number,
+    onSuccess: (reply: CourseModel) => void,
+    onFailure: (error: Error) => void,
+  ): void {
+    void apiService.getCourseNumber(
+      `/${this.family}/page`,
+      onSuccess,
+      onFailure,
+      this.props.id,
+      String(page),
+    );
+  }
+
+  /** The first page of episodes: it refills the list in place. */
+  getCourseNumber(): void {
+    const round = ++this.listRound;
+    this.page = 1;
+    this.requestList(
+      1,
+      (reply) => {
+        if (round !== this.listRound) return;
+        if (reply.status !== 1) {
+          Toasts.show(String(reply.status));
+          this.refreshController.loadFailed();
+          return;
+        }
+        this.pages = reply.pages;
+        if (reply.list === null) {
+          this.refreshController.loadNoData();
+          return;
+        }
+        this.refreshController.loadComplete();
+        void this.setState(() => refillEpisodes(this.courseList, reply.list));
+      },
+      (error) => {
+        if (round !== this.listRound) return;
+        this.refreshController.loadFailed();
+        console.log('Episodes:', error.message);
+      },
+    );
+  }
+
+  /** The next page, on the user's pull at the end; the counter moves only once that page is in. */
+  getMoreCourseNumber(): void {
+    if (this.page === this.pages || this.pages === 1) {
+      Toasts.show('已经到底了');
+      this.refreshController.loadNoData();
+      return;
+    }
+    const round = this.listRound;
+    const next = this.page + 1;
+    this.requestList(
+      next,
+      (reply) => {
+        if (round !== this.listRound) return this.refreshController.loadComplete();
+        if (reply.status !== 1) return this.refreshController.loadFailed();
+        if (!reply.list || reply.list.length === 0) return this.refreshController.loadNoData();
+        this.page = next;
+        this.refreshController.loadComplete();
+        void this.setState(() => appendEpisodes(this.courseList, reply.list));
+      },
+      (error) => {
+        if (round !== this.listRound) return this.refreshController.loadComplete();
+        this.refreshController.loadFailed();
+        console.log('Episodes:', error.message);
+      },
+    );
+  }
+
+  onTapSubscribe(): void {
+    if (!CommonUtils.isLoginStatus()) {
+      DialogUtils.showLoginDialog();
+      return;
+    }
+    this.subscribeCourse();
+  }
+
+  subscribeCourse(): void {
+    const detail = this.courseDetail;
+    if (!detail) return;
+    void apiService.subscribeCourse(
+      `/${this.family}/subscribe`,
+      (reply) => {
+        if (reply.status !== 1) return;
+        detail.subscribe = reply.subscribe;
+        detail.subscription = movedCount(this.subscription, reply.subscribe === 1);
+        void this.setState(() => this.copySubscription(detail));
+      },
+      (error) => Toasts.show(error.message),
+      detail.id ?? this.props.id,
+      detail.subscribe === null ? '' : String(detail.subscribe),
+    );
+  }
+
+  /** A tap on an episode: the gates, then its player. Nothing before the details are in. */
+  onTapEpisode(index: number): void {
+    const detail = this.courseDetail;
+    const item = this.courseList[index];
+    if (!detail || !item) return;
+    switch (accessStep(this.type, this.endTime, detail.buy)) {
+      case 'login':
+        DialogUtils.showLoginDialog();
+        return;
+      case 'member':
+        Toasts.show('成为会员才能播放哦~');
+        return;
+      case 'buy':
+        Toasts.show('购买之后才能播放哦~');
+        return;
+      case 'open':
+        if (this.mediaKind === 1) this.playVideo(detail, item, index);
+        else this.playAudio(detail, index);
+    }
+  }
+
+  private playAudio(detail: CourseDetail, index: number): void {
+    AudioMap.courseDetail = detail;
+    AudioMap.courseId = this.props.id;
+    AudioMap.index = index;
+    AudioMap.audioList = this.courseList;
+    AudioMap.page = this.page;
+    AudioMap.pages = this.pages ?? 1;
+    // What the player appended or played shows when this page is back on top.
+    void navigatorKey.push(() => <AudioPlayPage />).then(() => this.setState());
+  }
+
+  private playVideo(detail: CourseDetail, item: CourseItem, index: number): void {
+    if (this.addressPending) return;
+    const video = VideoMap.singleton;
+    video.courseId = this.props.id;
+    video.index = index;
+    video.page = this.page;
+    video.pages = this.pages;
+    video.type = detail.type;
+    this.addressPending = true;
+    void apiService.getPlayAddress(
+      '/video/play',
+      (reply) => {
+        this.addressPending = false;
+        if (!this.mounted) return;
+        if (reply.status !== '0') {
+          Toasts.show(reply.status);
+          void this.showEmpty();
+          return;
+        }
+        const src = reply.src ?? '';
+        item.videoSrc = src;
+        video.list = this.courseList;
+        const name = this.name;
+        const des = this.des;
+        const player =
+          detail.from === '0'
+            ? () => (
+                <VideoPlayerPage playType={VideoPlayType.network} name={name} description={des} url={src} />
+              )
+            : () => <WebPlayerPage name={name} description={des} src={src} />;
+        void navigatorKey.push(player).then(() => this.setState());
+      },
+      (error) => {
+        this.addressPending = false;
+        void this.showError();
+        console.log('Video address:', error.message);
+      },
+      item.id ?? '',
+    );
+  }
+
+  /** The foot button: the VIP page or the checkout, by the same gates. */
+  async onTapFootButton(): Promise<void> {
+    const detail = this.courseDetail;
+    if (!detail) return;
+    switch (accessStep(this.type, this.endTime, this.buy)) {
+      case 'login':
+        DialogUtils.showLoginDialog();
+        return;
+      case 'member': {
+        await navigatorKey.push(() => <OpenMemberPage />);
+        this.endTime = User().endTime ?? '';
+        await this.setState(() => {
+          if (isMember(this.endTime)) this.isBtnHidden = true;
+        });
+        return;
+      }
+      case 'buy': {
+        const kind = this.mediaKind === 1 ? 'video' : 'music';
+        const result = await navigatorKey.push(() => <RechargePage type={kind} id={this.props.id} />);
+        if (!isPaidResult(result)) return;
+        await this.setState(() => {
+          this.buy = 1;
+          detail.buy = 1;
+          this.isBtnHidden = true;
+        });
+        return;
+      }
+      case 'open':
+    }
+  }
+
+  /** The share link of the course: the video page by its player, or the audio page. */
+  shareUrl(detail: CourseDetail): string {
+    const path =
+      this.mediaKind === 1
+        ? detail.from === '0'
+          ? '/pages/video/video'
+          : '/pages/video/videofree'
+        : '/pages/audio/audio';
+    return shareLink(path, [
+      ['id', detail.id ?? ''],
+      ['type', this.type === null ? 'null' : String(this.type)],
+      ['superior', User().superiorId ?? ''],
+    ]);
+  }
+
+  onTapShare(): void {
+    const detail = this.courseDetail;
+    if (!detail) return;
+    shareWebPage(() => {
+      const url = this.shareUrl(detail);
+      return { url, title: detail.name ?? '', description: detail.des ?? url, thumbnail: detail.thumb ?? '' };
+    });
+  }
+
+  attachAppBar(): ReactNode {
+    return (
+      <div className="course-details__bar">
+        <button type="button" aria-label="返回" onClick={() => void this.route?.close()}>
+          <IonIcon icon={chevronBack} />
+        </button>
+        <button type="button" aria-label="分享" onClick={() => this.onTapShare()}>
+          <IonIcon icon={shareSocialOutline} />
+        </button>
+      </div>
+    );
+  }
+
+  attachContentWidget(): ReactNode {
+    const subscribed = this.isSubscribe !== 0;
+    return (
+      <div className="course-details">
+        <div className="course-details__header">
+          <div className="course-details__cover">
+            <img src={this.thumb === '' ? image('video.png') : this.thumb} alt="" />
+            <div className="course-details__readvol">
+              <img src={image('listen.png')} width={16} height={16} alt="" />
+              <span>{this.readvol}</span>
+            </div>
+          </div>
+          <div className="course-details__info">
+            <h1 className="course-details__name">{this.name}</h1>
+            <LineOne color="#FFFFFF" />
+            <p className="course-details__author">作者：{this.author}</p>
+            <button
+              type="button"
+              className={`course-details__pill${subscribed ? ' course-details__pill--on' : ''}`}
+              onClick={() => this.onTapSubscribe()}
+            >
+              <IonIcon icon={subscribed ? checkmark : add} />
+              <span>{`${subscribed ? '已' : ' '}订阅(${this.subscription})`}</span>
+            </button>
+          </div>
+        </div>
+        <p
+          className="course-details__des"
+          onClick={() => {
+            if (this.des !== '') DialogUtils.showContentDialog(this.des);
+          }}
+        >
+          {this.des === '' ? '暂无描述' : this.des}
+        </p>
+        <div className="course-details__episodes-head">
+          <span>节目</span>
+          <span>共{this.number}集</span>
+        </div>
+        <LoadMoreList
+          className="course-details__episodes"
+          controller={this.refreshController}
+          onLoading={() => this.getMoreCourseNumber()}
+        >
+          {this.courseList.map((item, index) => this.itemView(item, index))}
+        </LoadMoreList>
+        {!this.isBtnHidden && (
+          <button type="button" className="course-details__foot" onClick={() => void this.onTapFootButton()}>
+            {this.btnText}
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  itemView(item: CourseItem, index: number): ReactNode {
+    return (
+      <div
+        key={index}
+        className="episode-row"
+        role="button"
+        tabIndex={0}
+        onClick={() => this.onTapEpisode(index)}
+      >
+        <span className="episode-row__index">{index + 1}</span>
+        {item.thumb !== null && item.thumb !== '' && (
+          <img className="episode-row__thumb" src={item.thumb} width={85} height={85} loading="lazy" alt="" />
+        )}
+        <div className="episode-row__text">
+          <p className="episode-row__name">{item.name}</p>
+          <div className="episode-row__meta">
+            <img src={image('play_count.png')} width={14} height={14} alt="" />
+            <span>{item.readvol}</span>
+            <img src={image('time_count.png')} width={14} height={14} alt="" />
+            <span>{item.time}</span>
+            {item.play !== 0 && <span className="episode-row__played">已点播</span>}
+            <span className="episode-row__date">
+              {TimeUtil.formatDateString(item.addTime, ['yyyy', '-', 'mm'])}
+            </span>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export function CourseDetailsPage(props: CourseDetailsProps) {
+  return usePageState(() => new CourseDetailsPageState(props), props).build();
+}
