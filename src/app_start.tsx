@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { navigatorKey } from '@/base/navigator';
@@ -98,6 +99,13 @@ export async function main(): Promise<void> {
         Application,
         events,
         audioManager: () => import('@/ui/player/audio_manager'),
+        /** Pushes a page of the route table with its arguments, as the page that leads to it would. */
+        openPage: async (name: string, props: object) => {
+          const pages = (await import('@/base/router')) as unknown as Record<string, ComponentType<object>>;
+          const page = pages[name];
+          if (!page) throw new Error(`No page named ${name}`);
+          return navigatorKey.push(() => createElement(page, props));
+        },
       },
     });
   root.render(<MyApp />);

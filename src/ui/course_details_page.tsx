@@ -25,6 +25,7 @@ import { TimeUtil } from '@/utils/time_util';
 import { Toasts } from '@/utils/toasts';
 import { LoadMoreList } from '@/views/load_more_list';
 import { LineOne } from '@/views/line_one';
+import { NetImage } from '@/views/net_image';
 import { RefreshController } from '@/views/refresh_controller';
 
 import './course_details_page.css';
@@ -404,10 +405,14 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
   attachContentWidget(): ReactNode {
     const subscribed = this.isSubscribe !== 0;
     return (
-      <div className="course-details">
+      <div className={this.isBtnHidden ? 'course-details' : 'course-details course-details--with-foot'}>
         <div className="course-details__header">
           <div className="course-details__cover">
-            <img src={this.thumb === '' ? image('video.png') : this.thumb} alt="" />
+            {this.thumb === '' ? (
+              <img src={image('video.png')} alt="" />
+            ) : (
+              <NetImage src={this.thumb} loading="eager" />
+            )}
             <div className="course-details__readvol">
               <img src={image('listen.png')} width={16} height={16} alt="" />
               <span>{this.readvol}</span>
@@ -466,7 +471,7 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
       >
         <span className="episode-row__index">{index + 1}</span>
         {item.thumb !== null && item.thumb !== '' && (
-          <img className="episode-row__thumb" src={item.thumb} width={85} height={85} loading="lazy" alt="" />
+          <NetImage className="episode-row__thumb" src={item.thumb} width={85} height={85} radius={5} />
         )}
         <div className="episode-row__text">
           <p className="episode-row__name">{item.name}</p>
