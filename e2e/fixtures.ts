@@ -3,54 +3,15 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startStandIn, type StandIn } from '../server/app';
+import { StandInControl } from '../server/control_client';
+
+export { StandInControl };
 import type { TestHooks } from '../src/platform/test_hooks';
 
 const distDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
-export interface JournalEntry {
-  method: string;
-  path: string;
-  query: [string, string | null][];
-  fields: [string, string | null][];
-  headers: Record<string, string | undefined>;
-}
-
-/** The stand-in server of this worker, and its control API. */
-export class StandInControl {
-  constructor(readonly server: StandIn) {}
-
-  get url(): string {
-    return this.server.url;
-  }
-
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${this.url}/__standin/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`stand-in ${path}: HTTP ${res.status} ${await res.text()}`);
-    return res.json();
-  }
-
-  reset(scenario?: string) {
-    return this.call('POST', 'reset', scenario ? { scenario } : {});
-  }
-
-  fault(path: string, kind: string, extra: Record<string, unknown> = {}) {
-    return this.call('POST', 'fault', { path, kind, ...extra });
-  }
-
-  override(path: string, body: string, extra: Record<string, unknown> = {}) {
-    return this.call('POST', 'override', { path, body, ...extra });
-  }
-
-  async journal(): Promise<JournalEntry[]> {
-    return (await this.call('GET', 'journal')) as JournalEntry[];
-  }
-}
-
 interface AppFixtures {
+  /** The stand-in server of this worker, and its control API. */
   standIn: StandInControl;
   /** Test hooks handed to the app before it loads (platform override and the like). */
   hooks: TestHooks;
@@ -75,7 +36,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   ],
 
   standIn: async ({ standInServer }, use) => {
-    const control = new StandInControl(standInServer);
+    const control = new StandInControl(standInServer.url);
     await control.reset();
     await use(control);
   },

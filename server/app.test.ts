@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startStandIn, type StandIn } from './app.ts';
-import type { JournalEntry } from './control.ts';
+import { StandInControl, type FaultKind } from './control_client.ts';
 
 let standIn: StandIn;
 let url: string;
@@ -18,18 +18,18 @@ beforeAll(async () => {
   url = standIn.url;
 });
 afterAll(() => standIn.close());
-beforeEach(() => control('reset'));
+const control = new StandInControl(() => url);
+const journal = () => control.journal();
 
-async function control(name: string, body: unknown = {}): Promise<Response> {
+beforeEach(() => control.reset());
+
+/** A control request as sent, for the refusals the typed client cannot even express. */
+async function rawControl(name: string, body: unknown = {}): Promise<Response> {
   return fetch(`${url}/__standin/${name}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-}
-
-async function journal(): Promise<JournalEntry[]> {
-  return (await (await fetch(`${url}/__standin/journal`)).json()) as JournalEntry[];
 }
 
 function form(pairs: [string, string][]): FormData {
@@ -95,22 +95,22 @@ describe('journal', () => {
 
   it('records unknown paths, leaves control requests out, and is emptied by DELETE', async () => {
     await fetch(`${url}/no/such/path`, { method: 'POST', body: form([['id', '1']]) });
-    await control('fault', { path: '/x', kind: 'http500' });
+    await control.fault('/x', 'http500');
     expect((await journal()).map((e) => e.path)).toEqual(['/no/such/path']);
-    await fetch(`${url}/__standin/journal`, { method: 'DELETE' });
+    await control.clearJournal();
     expect(await journal()).toEqual([]);
   });
 });
 
 describe('control API', () => {
   it('reset brings back the seed, clears faults and overrides, and can pick a scenario', async () => {
-    await control('fault', { path: '/home/menu', kind: 'http500' });
-    await control('override', { path: '/home/update', body: '{}' });
-    expect((await control('reset')).status).toBe(200);
+    await control.fault('/home/menu', 'http500');
+    await control.override('/home/update', '{}');
+    await control.reset();
     expect((await postMenu()).status).toBe(200);
     expect(await (await fetch(`${url}/home/update`)).json()).toMatchObject({ versionCode: 101 });
 
-    expect(await (await control('reset', { scenario: 'update' })).json()).toEqual({
+    expect(await control.reset('update')).toEqual({
       ok: true,
       scenario: 'update',
     });
@@ -125,15 +125,13 @@ describe('control API', () => {
     ['fault', { path: '/home/menu', kind: 'http500', times: 0 }, /times/],
     ['override', { path: '/home/menu' }, /body/],
   ])('%s refuses %j', async (name, body, message) => {
-    const res = await control(name, body);
+    const res = await rawControl(name, body);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: string }).error).toMatch(message);
   });
 
   it('override answers the canned text with its status and headers, for `times` requests', async () => {
-    await control('override', {
-      path: '/home/menu',
-      body: '{"status":1,"menu":[1,"0"]}',
+    await control.override('/home/menu', '{"status":1,"menu":[1,"0"]}', {
       httpStatus: 200,
       headers: { 'content-type': 'text/html' },
       times: 2,
@@ -149,7 +147,7 @@ describe('control API', () => {
 });
 
 describe('faults', () => {
-  it.each([
+  it.each<[FaultKind, number, (t: string) => void]>([
     ['http500', 500, (t: string) => expect(t).toContain('500')],
     ['http404', 404, (t: string) => expect(t).toContain('404')],
     ['notJson', 200, (t: string) => expect(() => JSON.parse(t) as unknown).toThrow()],
@@ -160,7 +158,7 @@ describe('faults', () => {
         expect(JSON.parse(t)).toMatchObject({ status: -1, errors: [expect.stringContaining('登录')] }),
     ],
   ])('%s answers the next request only', async (kind, status, check) => {
-    await control('fault', { path: '/home/menu', kind });
+    await control.fault('/home/menu', kind);
     const res = await postMenu();
     expect(res.status).toBe(status);
     check(await res.text());
@@ -168,7 +166,7 @@ describe('faults', () => {
   });
 
   it('applies to `times` requests of its own path only', async () => {
-    await control('fault', { path: '/home/menu', kind: 'http500', times: 2 });
+    await control.fault('/home/menu', 'http500', { times: 2 });
     expect((await fetch(`${url}/home/update`)).status).toBe(200);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await postMenu()).status);
@@ -180,21 +178,21 @@ describe('faults', () => {
     ['forceUpdate', '"forceUpdate":"false"'],
     ['versionName', '"versionName":1'],
   ])('wrongKind turns %s into another JSON kind', async (field, expected) => {
-    await control('fault', { path: '/home/update', kind: 'wrongKind', field });
+    await control.fault('/home/update', 'wrongKind', { field });
     expect(await (await fetch(`${url}/home/update`)).text()).toContain(expected);
   });
 
   it('wrongKind reaches into lists and says so when the field does not exist', async () => {
-    await control('fault', { path: '/home/menu', kind: 'wrongKind', field: 'menu.1' });
+    await control.fault('/home/menu', 'wrongKind', { field: 'menu.1' });
     expect(await (await postMenu()).text()).toBe('{"status":1,"menu":[1,"1",1,1]}');
-    await control('fault', { path: '/home/menu', kind: 'wrongKind', field: 'nothing' });
+    await control.fault('/home/menu', 'wrongKind', { field: 'nothing' });
     const res = await postMenu();
     expect(res.status).toBe(500);
     expect(await res.text()).toContain('no field "nothing"');
   });
 
   it('timeout never answers: the client gives up', async () => {
-    await control('fault', { path: '/home/menu', kind: 'timeout' });
+    await control.fault('/home/menu', 'timeout');
     const started = Date.now();
     await expect(
       fetch(`${url}/home/menu`, { method: 'POST', body: form([]), signal: AbortSignal.timeout(300) }),
@@ -204,7 +202,7 @@ describe('faults', () => {
   });
 
   it('stallBody sends the headers and then stalls the body', async () => {
-    await control('fault', { path: '/home/menu', kind: 'stallBody' });
+    await control.fault('/home/menu', 'stallBody');
     const signal = AbortSignal.timeout(400);
     const res = await fetch(`${url}/home/menu`, { method: 'POST', body: form([]), signal });
     expect(res.status).toBe(200);
@@ -212,12 +210,12 @@ describe('faults', () => {
   });
 
   it('drop cuts the connection without an answer', async () => {
-    await control('fault', { path: '/home/menu', kind: 'drop' });
+    await control.fault('/home/menu', 'drop');
     await expect(postMenu()).rejects.toThrow(TypeError);
   });
 
   it('delay answers the normal reply late', async () => {
-    await control('fault', { path: '/home/update', kind: 'delay', delayMs: 250 });
+    await control.fault('/home/update', 'delay', { delayMs: 250 });
     const started = Date.now();
     expect(await (await fetch(`${url}/home/update`)).json()).toMatchObject({ versionCode: 101 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);

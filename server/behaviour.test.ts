@@ -20,7 +20,7 @@ beforeAll(async () => {
   url = standIn.url;
 });
 afterAll(() => standIn.close());
-beforeEach(() => control('reset'));
+beforeEach(() => control.reset());
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const post = (path: string, fields: Pairs) => json('POST', path, fields);
@@ -165,7 +165,7 @@ describe('logins and sessions', () => {
 
   it('ends sessions through the control API', async () => {
     const { uid, sid } = await login();
-    await control('expire', { uid });
+    await control.expire(uid);
     expect(
       (
         await post('/user/spread', [
@@ -315,7 +315,7 @@ describe('orders and payments', () => {
     ['moneyText', '"money":"94.00",', '"total_money":99.00'],
     ['moneyInteger', '"money":94,', '"total_money":99.00'],
   ])('writes the amounts as the %s scenario says', async (scenario, money, total) => {
-    await control('reset', { scenario });
+    await control.reset(scenario);
     const { uid, sid } = await login();
     const { text } = await call('POST', '/music/buy', [
       ['from', 'ios'],
@@ -405,7 +405,7 @@ describe('orders and payments', () => {
   });
 
   it('reports the order unpaid in the unpaid scenario', async () => {
-    await control('reset', { scenario: 'unpaid' });
+    await control.reset('unpaid');
     const { uid, sid, r } = await order();
     await pay('/pay/ali_pay', r.order_sn as string, '94', uid, sid);
     expect(
@@ -497,7 +497,7 @@ describe('state kept until the next reset', () => {
     expect(today[0]!.list_id).toBe('10105');
     expect(today[0]!.id).not.toBe('10105');
 
-    await control('reset');
+    await control.reset();
     expect((await historyOf()).status).toBe(-1); // the reset ended the session too
   });
 

@@ -19,7 +19,7 @@ beforeAll(async () => {
   url = standIn.url;
 });
 afterAll(() => standIn.close());
-beforeEach(() => control('reset'));
+beforeEach(() => control.reset());
 
 // ---- JSON kinds of the models, as the app's strict readers take them
 type Kind = 'text' | 'integer' | 'number' | 'flag' | 'list' | 'any' | Spec | [Spec] | ['integer'] | ['text'];

@@ -5,20 +5,15 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 import { expect } from 'vitest';
 
+import { StandInControl } from './control_client.ts';
 import { SEED_PASSWORD_MD5 } from './seed/base.ts';
 
 /** Fields in wire order; null is a bare query key, and leaves a form part out. */
 export type Pairs = [string, string | null][];
 
 export function testClient(url: () => string) {
-  async function control(name: string, body: unknown = {}): Promise<void> {
-    const res = await fetch(`${url()}/__standin/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(res.status).toBe(200);
-  }
+  /** The stand-in's controls: reset, faults, overrides, the journal. */
+  const control = new StandInControl(url);
 
   async function call(method: 'GET' | 'POST', path: string, fields: Pairs = []) {
     let res: Response;

@@ -5,7 +5,7 @@ import { HttpFailure } from '@/http/http_failure';
 import { sendOverClient } from '@/http/http_client';
 import type { HttpReply, HttpRequest } from '@/http/http_types';
 import { InterceptorChain, type Interceptor } from '@/http/interceptor_chain';
-import { startHarness, type Harness } from '@/http/test_stand_in';
+import { startHarness, type FaultKind, type Harness } from '@/http/test_stand_in';
 
 let h: Harness;
 beforeAll(async () => {
@@ -60,7 +60,7 @@ describe('the chain runner', () => {
   it.each<{
     name: string;
     fails: Record<string, Parameters<typeof recorder>[2]>;
-    fault?: string;
+    fault?: FaultKind;
     sent?: boolean;
     expected: string[];
   }>([

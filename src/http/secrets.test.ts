@@ -10,7 +10,7 @@ import { User } from '@/common/user';
 import { apiService, type OnFailure } from '@/http/api_service';
 import { DioManager } from '@/http/dio_manager';
 import { LogInterceptors } from '@/http/interceptors/log_interceptors';
-import { outcome, startHarness, type Harness } from '@/http/test_stand_in';
+import { outcome, startHarness, type FaultKind, type FaultOptions, type Harness } from '@/http/test_stand_in';
 import type { AliPayModel, PayStatus } from '@/model/pay_model';
 import type { RechargeModel } from '@/model/recharge_model';
 import type { UserModel } from '@/model/user_model';
@@ -82,7 +82,7 @@ describe('diagnostics', () => {
 
     // The same requests again, failing every way the stand-in can fail them.
     h.settings({ connectTimeoutMs: 200, receiveTimeoutMs: 200 });
-    const failing: [string, string, Record<string, unknown>?][] = [
+    const failing: [string, FaultKind, FaultOptions?][] = [
       ['/user/pwdLogin', 'http500'],
       ['/user/pwdLogin', 'notJson'],
       ['/user/pwdLogin', 'wrongKind', { field: 'data.id' }],

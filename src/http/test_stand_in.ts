@@ -1,7 +1,7 @@
 // Test-only: the real stand-in server over HTTP for the HTTP layer's Node tests, with the app pointed at
 // it, in-memory stores behind the session, and the toasts and login dialogs it shows written down.
 import { startStandIn, type StandIn } from '../../server/app';
-import type { JournalEntry } from '../../server/control';
+import { StandInControl, type JournalEntry } from '../../server/control_client';
 
 import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
@@ -13,20 +13,24 @@ import { SPUtil } from '@/utils/sp_util';
 import { Toasts, toastStore } from '@/utils/toasts';
 
 export type { JournalEntry };
+export type { FaultKind, FaultOptions } from '../../server/control_client';
 export type { WireField } from '../../server/wire';
 
 export interface Harness {
   server: StandIn;
   url: string;
+  /** The stand-in's controls: faults, overrides, the journal. */
+  control: StandInControl;
   toasts: string[];
   /** How often the login dialog was opened. */
   dialogs: number;
   /** Closes the open login dialog as the user would. */
   closeDialog(): void;
+  /** Back to the seed, with fresh stores, no toasts and no dialogs. */
   reset(): Promise<void>;
-  fault(path: string, kind: string, extra?: Record<string, unknown>): Promise<void>;
-  override(path: string, body: string, extra?: Record<string, unknown>): Promise<void>;
-  journal(): Promise<JournalEntry[]>;
+  fault: StandInControl['fault'];
+  override: StandInControl['override'];
+  journal: StandInControl['journal'];
   /** Changes settings until the next reset. */
   settings(changes: Partial<Settings>): void;
   close(): Promise<void>;
@@ -36,19 +40,12 @@ export async function startHarness(): Promise<Harness> {
   const server = await startStandIn({ port: 0 });
   const restores: (() => void)[] = [];
 
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${server.url}/__standin/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`stand-in ${path}: HTTP ${res.status} ${await res.text()}`);
-    return res.json() as Promise<unknown>;
-  };
+  const control = new StandInControl(server.url);
 
   const h: Harness = {
     server,
     url: server.url,
+    control,
     toasts: [],
     dialogs: 0,
     closeDialog: () => {
@@ -60,7 +57,7 @@ export async function startHarness(): Promise<Harness> {
       overlays.resetForTest();
       h.toasts.length = 0;
       h.dialogs = 0;
-      await call('POST', 'reset', {});
+      await control.reset();
       memoryPlatform();
       await SPUtil.getInstance();
       DioManager.resetForTest();
@@ -83,15 +80,9 @@ export async function startHarness(): Promise<Harness> {
         }),
       );
     },
-    async fault(path, kind, extra = {}) {
-      await call('POST', 'fault', { path, kind, ...extra });
-    },
-    async override(path, body, extra = {}) {
-      await call('POST', 'override', { path, body, ...extra });
-    },
-    async journal() {
-      return (await call('GET', 'journal')) as JournalEntry[];
-    },
+    fault: (path, kind, ...options) => control.fault(path, kind, ...options),
+    override: (path, body, options) => control.override(path, body, options),
+    journal: () => control.journal(),
     settings(changes) {
       restores.push(overrideSettings(changes));
     },

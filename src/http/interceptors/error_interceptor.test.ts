@@ -4,7 +4,7 @@ import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import { DioManager } from '@/http/dio_manager';
 import { judgeReply } from '@/http/interceptors/error_interceptor';
-import { failureOf, logIn, outcome, startHarness, type Harness } from '@/http/test_stand_in';
+import { failureOf, logIn, outcome, startHarness, type FaultKind, type Harness } from '@/http/test_stand_in';
 import type { HomeModel } from '@/model/home_model';
 import { JsonSyntaxError } from '@/model/json';
 import { SPUtil } from '@/utils/sp_util';
@@ -96,7 +96,7 @@ describe('the error stage, on the reply of the main page menu', () => {
     expect(o.ok && o.value.menu).toEqual([1, 0, 1, 1]);
   });
 
-  it.each([
+  it.each<[FaultKind | 'override', number | undefined, string]>([
     ['http404', undefined, '未找到资源~'],
     ['http500', undefined, '服务器异常~'],
     ['override', 502, 'Bad Gateway[502]'],
@@ -155,7 +155,7 @@ describe('the end of a session', () => {
 });
 
 describe('transport failures', () => {
-  it.each([
+  it.each<[FaultKind, string, string]>([
     ['timeout', '连接超时~', 'connectTimeout'],
     ['stallBody', '响应超时~', 'receiveTimeout'],
     ['drop', '网络连接超时~', 'socket'],
