@@ -202,6 +202,33 @@ const pictures: Picture[] = [
         stroke-linecap="round"/>
     </svg>`,
   },
+  {
+    // The video bar's play button: a white triangle.
+    name: 'player_play.png',
+    width: 48,
+    height: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <path d="M7 4.5 L19.5 12 L7 19.5 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1.5" stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
+    name: 'player_pause.png',
+    width: 48,
+    height: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <rect x="6" y="4.5" width="4" height="15" rx="1" fill="#FFFFFF"/>
+      <rect x="14" y="4.5" width="4" height="15" rx="1" fill="#FFFFFF"/>
+    </svg>`,
+  },
+  {
+    // The thumb on the video scrubber: a white dot ringed in the accent orange.
+    name: 'player_progress_img.png',
+    width: 32,
+    height: 32,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16">
+      <circle cx="8" cy="8" r="6.5" fill="#FFFFFF" stroke="${ORANGE}" stroke-width="2"/>
+    </svg>`,
+  },
 ];
 
 mkdirSync(out, { recursive: true });

@@ -4,6 +4,9 @@ import { PageState, usePageState } from '@/base/page_state';
 import { platformServices } from '@/platform/services';
 import type { VideoController } from '@/platform/video_player';
 import { useVideoValue, VideoSurface } from '@/platform/video_surface';
+import { TencentPlayerBottomWidget } from '@/widget/tencent_player_bottom_widget';
+import { TencentPlayerGestureCover } from '@/widget/tencent_player_gesture_cover';
+import { TencentPlayerLoading } from '@/widget/tencent_player_loading';
 import '@/views/demo/video_demo_page.css';
 
 // A page of the test build only: the video player's layer and controls on the stand-in's media, as the
@@ -22,6 +25,27 @@ export class VideoDemoPageState extends PageState {
   /** A second surface over the page, as the full-screen page shows the same controller. */
   fullScreen = false;
   initialised = '';
+  /** How often the controls told the page they were touched. */
+  interactions = 0;
+  /** What the platform layers report, shown for the tests after each action. */
+  platform = '';
+
+  readonly onInteraction = () => void this.setState(() => this.interactions++);
+
+  /** Runs one platform action, then shows what the layers report. */
+  async platformAction(action: () => Promise<unknown>): Promise<void> {
+    await action();
+    const p = platformServices();
+    const report = {
+      keptOn: p.keepScreenOn.isKeptOn,
+      barsHidden: p.systemBars.hidden,
+      orientation: p.orientation.preferred,
+      orientationApplied: p.orientation.applied,
+      brightness: await p.brightness.getBrightness(),
+      volume: await p.volume.getVolume(),
+    };
+    await this.setState(() => (this.platform = JSON.stringify(report)));
+  }
 
   override initState(): void {
     // The end-to-end tests drive the controller through the page.
@@ -68,6 +92,17 @@ export class VideoDemoPageState extends PageState {
         <IonContent className="video-demo">
           <div className="video-demo-player" data-testid="embedded">
             <VideoSurface controller={this.controller} />
+            {this.controller && (
+              <>
+                <TencentPlayerGestureCover controller={this.controller} onInteraction={this.onInteraction} />
+                <TencentPlayerLoading controller={this.controller} />
+                <TencentPlayerBottomWidget
+                  visible
+                  controller={this.controller}
+                  onInteraction={this.onInteraction}
+                />
+              </>
+            )}
           </div>
           <div className="video-demo-actions">
             <button onClick={() => this.open('mp4')}>MP4</button>
@@ -78,7 +113,10 @@ export class VideoDemoPageState extends PageState {
             </button>
             <button onClick={() => this.release()}>释放</button>
           </div>
+          <div className="video-demo-actions">{this.platformButtons()}</div>
           <p data-testid="initialised">{this.initialised}</p>
+          <p data-testid="interactions">{this.interactions}</p>
+          <pre data-testid="platform">{this.platform}</pre>
           <ValueReadout controller={this.controller} />
         </IonContent>
         {this.fullScreen && (
@@ -94,6 +132,24 @@ export class VideoDemoPageState extends PageState {
         )}
       </IonPage>
     );
+  }
+
+  private platformButtons() {
+    const p = platformServices();
+    const actions: [string, () => Promise<unknown>][] = [
+      ['屏幕常亮', () => p.keepScreenOn.keepOn()],
+      ['允许熄屏', () => p.keepScreenOn.allowOff()],
+      ['隐藏系统栏', () => p.systemBars.hide()],
+      ['显示系统栏', () => p.systemBars.show()],
+      ['横屏', () => p.orientation.setPreferred(['landscapeLeft', 'landscapeRight'])],
+      ['竖屏', () => p.orientation.setPreferred(['portraitUp'])],
+      ['平台状态', () => Promise.resolve()],
+    ];
+    return actions.map(([name, action]) => (
+      <button key={name} onClick={() => void this.platformAction(action)}>
+        {name}
+      </button>
+    ));
   }
 }
 
