@@ -135,6 +135,29 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!book?.text) return notFound(reply);
     return reply.type('text/plain; charset=utf-8').send(book.text);
   });
+  // The update package, in timed pieces with its length, so a download shows real progress. Faults set
+  // for its path apply: "drop" and "cutBody" make a failed download, "delay" a slow start.
+  app.get('/media/app/:file', async (request, reply) => {
+    const { path } = splitUrl(request.url);
+    if (!PACKAGE_FILE.test((request.params as { file: string }).file)) return notFound(reply);
+    controls.journal.push({ method: 'GET', path, rawQuery: null, query: [], fields: [], headers: {} });
+    const bytes = packageBytes();
+    const fault = controls.takeFault(path);
+    if (fault) {
+      controls.journal.at(-1)!.injected = fault.kind;
+      if (fault.kind === 'cutBody') return cutBody(request, reply, PACKAGE_TYPE, bytes);
+      if (fault.kind === 'delay') await sleep(fault.delayMs ?? 0);
+      else return applyFault(fault, request, reply, () => undefined);
+    }
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': PACKAGE_TYPE, 'content-length': String(bytes.length) });
+    for (let at = 0; at < bytes.length && !reply.raw.destroyed; at += PACKAGE_PIECE) {
+      reply.raw.write(bytes.subarray(at, at + PACKAGE_PIECE));
+      await sleep(PACKAGE_PACE_MS);
+    }
+    reply.raw.end();
+    return reply;
+  });
   app.get('/media/uploads/:name', (request, reply) => {
     const upload = world.uploads.get((request.params as { name: string }).name);
     if (!upload) return notFound(reply);
@@ -226,6 +249,39 @@ function pictureSvg(label: string): string {
   );
 }
 
+const PACKAGE_FILE = /^[\w.-]{1,64}\.apk$/;
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+const PACKAGE_SIZE = 192 * 1024;
+const PACKAGE_PIECE = 16 * 1024;
+const PACKAGE_PACE_MS = 40;
+
+let packageCache: Buffer | undefined;
+
+/** A stand-in package: a marker text, then bytes from a fixed sequence (the same on every request). */
+function packageBytes(): Buffer {
+  if (packageCache) return packageCache;
+  const bytes = Buffer.alloc(PACKAGE_SIZE);
+  const head = Buffer.from('PK stand-in package: not an installable app\n');
+  head.copy(bytes);
+  let x = 0x2545f491;
+  for (let i = head.length; i < bytes.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    bytes[i] = x & 0xff;
+  }
+  packageCache = bytes;
+  return bytes;
+}
+
+/** Status 200 and the full length, then half the body, then the connection is cut. */
+function cutBody(request: FastifyRequest, reply: FastifyReply, type: string, body: Buffer): FastifyReply {
+  reply.hijack();
+  reply.raw.writeHead(200, { 'content-type': type, 'content-length': String(body.length) });
+  reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => request.raw.socket.destroy());
+  return reply;
+}
+
 function notFound(reply: FastifyReply) {
   return reply
     .code(404)
@@ -255,6 +311,10 @@ async function applyFault(
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
+    case 'cutBody': {
+      const text = writeJson(normal() ?? {});
+      return cutBody(request, reply, JSON_TYPE, Buffer.from(text));
+    }
     case 'http500':
       return reply
         .code(500)

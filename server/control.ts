@@ -5,6 +5,7 @@ export const FAULT_KINDS = [
   'timeout', // no answer at all until the client gives up
   'stallBody', // headers and a first piece of the body, then nothing
   'drop', // the connection is cut without an answer
+  'cutBody', // status 200, the headers with the full length, half the body, then the connection is cut
   'delay', // the normal reply, late (delayMs)
   'http500',
   'http404',

@@ -2,7 +2,14 @@ import { createAlipaySdk, type AlipaySdk } from '@/platform/alipay_sdk';
 import { CapacitorAppFiles, type AppFiles } from '@/platform/app_files';
 import { createAppProcess, type AppProcess } from '@/platform/app_process';
 import { CacheCookieFiles, type CookieFiles } from '@/platform/cookie_files';
-import { WebFileDownloader, type FileDownloader } from '@/platform/file_downloader';
+import {
+  browserDownloaderParts,
+  nativeDownloaderParts,
+  TaskFileDownloader,
+  type FileDownloader,
+} from '@/platform/file_downloader';
+import { createFileOpener, type FileOpener } from '@/platform/file_opener';
+import { Platform } from '@/platform/platform';
 import { createKeepScreenOn, type KeepScreenOn } from '@/platform/keep_screen_on';
 import { ElementMediaVolume, type MediaVolume } from '@/platform/media_volume';
 import { CapacitorPreferenceStore, type PreferenceStore } from '@/platform/preference_store';
@@ -35,19 +42,25 @@ export interface PlatformServices {
   keepScreenOn: KeepScreenOn;
   systemBars: SystemBars;
   orientation: ScreenOrientationControl;
+  /** Hands files to the system: the reader of an e-book, the installer of a package. */
+  fileOpener: FileOpener;
 }
 
 let current: PlatformServices | null = null;
 
 export function platformServices(): PlatformServices {
-  current ??= {
+  if (current) return current;
+  const files = new CapacitorAppFiles();
+  const fileOpener = createFileOpener();
+  const parts = Platform.isNative() ? nativeDownloaderParts : browserDownloaderParts;
+  current = {
     preferences: new CapacitorPreferenceStore(),
     secureStore: createSecureStore(),
-    downloader: new WebFileDownloader(),
+    downloader: new TaskFileDownloader(parts(files, fileOpener)),
     wechat: createWeChatSdk(),
     alipay: createAlipaySdk(),
     storagePermission: createStoragePermission(),
-    files: new CapacitorAppFiles(),
+    files,
     appProcess: createAppProcess(),
     urlLauncher: createUrlLauncher(),
     statusBar: createStatusBar(),
@@ -58,6 +71,7 @@ export function platformServices(): PlatformServices {
     keepScreenOn: createKeepScreenOn(),
     systemBars: createSystemBars(),
     orientation: createScreenOrientation(),
+    fileOpener,
   };
   return current;
 }
