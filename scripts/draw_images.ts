@@ -229,6 +229,32 @@ const pictures: Picture[] = [
       <circle cx="8" cy="8" r="6.5" fill="#FFFFFF" stroke="${ORANGE}" stroke-width="2"/>
     </svg>`,
   },
+  {
+    // The update dialog's head, 250 x 120 on screen: a rocket rising from clouds on the dialog's orange.
+    name: 'bg_update_top.png',
+    width: 500,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 250 120">
+      <defs>
+        <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stop-color="#FFC58A"/><stop offset="1" stop-color="#FFAC5D"/>
+        </linearGradient>
+      </defs>
+      <rect width="250" height="120" fill="url(#sky)"/>
+      <circle cx="40" cy="28" r="3" fill="#FFFFFF" opacity="0.7"/>
+      <circle cx="205" cy="22" r="2" fill="#FFFFFF" opacity="0.8"/>
+      <circle cx="182" cy="52" r="1.5" fill="#FFFFFF" opacity="0.8"/>
+      <circle cx="70" cy="58" r="2" fill="#FFFFFF" opacity="0.6"/>
+      <g transform="translate(125 58) rotate(35)">
+        <path d="M0 -40 C 14 -28 16 -6 12 14 L -12 14 C -16 -6 -14 -28 0 -40 Z" fill="#FFFFFF"/>
+        <circle cx="0" cy="-14" r="6" fill="#FFAC5D"/><circle cx="0" cy="-14" r="3.5" fill="#FFE3C4"/>
+        <path d="M-12 2 L-22 18 L-11 14 Z M12 2 L22 18 L11 14 Z" fill="#FF8A3D"/>
+        <path d="M-7 16 L0 34 L7 16 Z" fill="#FFE082"/>
+      </g>
+      <path d="M0 120 V96 C 20 84 40 90 55 98 C 66 84 92 84 104 98 C 118 88 140 88 150 100 C 164 86 192 86 204 100
+        C 218 92 238 92 250 100 V120 Z" fill="#FFFFFF"/>
+    </svg>`,
+  },
 ];
 
 mkdirSync(out, { recursive: true });
