@@ -63,6 +63,8 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await use(async ({ storage = {} } = {}) => {
       await page.addInitScript(
         ([h, s]) => {
+          // Init scripts run in every frame too; the app is the top one (a sandboxed frame has no storage).
+          if (window !== window.top) return;
           (globalThis as { __MORVALE_TEST__?: unknown }).__MORVALE_TEST__ = h;
           // Seed the preference store once, before the first start of this test.
           if (!sessionStorage.getItem('__seeded')) {

@@ -60,9 +60,9 @@ test('the bar plays and pauses, seeks by a drag and a tap on the scrubber, and s
   await touch(cdp, [{ x: area.x + area.width * 0.1, y }]);
   await expect.poll(async () => (await value(page)).positionUs).toBe(0);
 
-  await page.getByRole('button', { name: '播放' }).click();
+  await page.getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(async () => (await value(page)).isPlaying).toBe(true);
-  await page.getByRole('button', { name: '暂停' }).click();
+  await page.getByRole('button', { name: '暂停', exact: true }).click();
   await expect.poll(async () => (await value(page)).isPlaying).toBe(false);
 
   await page.getByRole('button', { name: /倍速 1\.0x/ }).click();

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
 import { PageState, usePageState } from '@/base/page_state';
+import { PlayFrame, type PlayFrameHandle } from '@/platform/play_frame';
 import { platformServices } from '@/platform/services';
 import type { VideoController } from '@/platform/video_player';
 import { useVideoValue, VideoSurface } from '@/platform/video_surface';
@@ -118,6 +119,7 @@ export class VideoDemoPageState extends PageState {
           <p data-testid="interactions">{this.interactions}</p>
           <pre data-testid="platform">{this.platform}</pre>
           <ValueReadout controller={this.controller} />
+          {this.frameSection()}
         </IonContent>
         {this.fullScreen && (
           <div className="video-demo-full" data-testid="full">
@@ -131,6 +133,75 @@ export class VideoDemoPageState extends PageState {
           </div>
         )}
       </IonPage>
+    );
+  }
+
+  // ---- the play frame
+
+  frameUrl: string | null = null;
+  frameHandle: PlayFrameHandle | null = null;
+  frameNotices: string[] = [];
+  frameEvents: string[] = [];
+
+  /** The stand-in's play page, on the app's origin or on another one (the same server by another name). */
+  playPageUrl(crossOrigin: boolean, say: string): string {
+    const host = crossOrigin ? `localhost:${location.port}` : location.host;
+    return `http://${host}/media/embed.html?say=${encodeURIComponent(say)}`;
+  }
+
+  openFrame(url: string): void {
+    void this.setState(() => {
+      this.frameUrl = url;
+      this.frameNotices = [];
+      this.frameEvents = [];
+    });
+  }
+
+  frameEvent(event: string): void {
+    void this.setState(() => this.frameEvents.push(event));
+  }
+
+  frameSection() {
+    const actions: [string, () => void][] = [
+      ['网页播放', () => this.openFrame(this.playPageUrl(false, '<b>你好</b>'))],
+      ['跨域网页播放', () => this.openFrame(this.playPageUrl(true, '跨域的问候'))],
+      ['换一集', () => this.frameHandle?.loadUrl(this.playPageUrl(false, '第二集'))],
+      ['脚本地址', () => this.frameHandle?.loadUrl('javascript:alert(1)')],
+      ['js地址', () => this.frameHandle?.loadUrl('js://webview?action=share')],
+      ['清空网页', () => this.frameHandle?.blank()],
+      // The app's own window is no play frame: its message must be ignored.
+      ['伪造消息', () => window.postMessage({ channel: 'Toaster', message: '伪造' }, '*')],
+    ];
+    return (
+      <>
+        <div className="video-demo-actions">
+          {actions.map(([name, action]) => (
+            <button key={name} onClick={action}>
+              {name}
+            </button>
+          ))}
+        </div>
+        {this.frameUrl && (
+          <div className="video-demo-frame">
+            <PlayFrame
+              key={this.frameUrl}
+              initialUrl={this.frameUrl}
+              height="210px"
+              onMessage={(text) => void this.setState(() => this.frameNotices.push(text))}
+              onBlockedNavigation={(url) => this.frameEvent(`blocked ${url}`)}
+              onRefused={(url) => this.frameEvent(`refused ${url}`)}
+              onPageFinished={(url) => this.frameEvent(`finished ${url}`)}
+              onCreated={(handle) => (this.frameHandle = handle)}
+            />
+          </div>
+        )}
+        <ul data-testid="frame-notices">
+          {this.frameNotices.map((text, i) => (
+            <li key={i}>{text}</li>
+          ))}
+        </ul>
+        <pre data-testid="frame-events">{this.frameEvents.join('\n')}</pre>
+      </>
     );
   }
 
