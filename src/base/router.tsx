@@ -20,10 +20,15 @@ export const CourseDetailsPage = lazyPage<{ id: string; type?: number | null; me
   () => import('@/ui/course_details_page'),
   'CourseDetailsPage',
 );
+export const CourseTypePage = lazyPage<{ mediaKind: number }>(
+  () => import('@/ui/course_type_page'),
+  'CourseTypePage',
+);
 
 // Pages still to be built: their routes open with the arguments they will take.
 export const OpenMemberPage = placeholderPage<object>('OpenMemberPage');
 export const RechargePage = placeholderPage<{ type: string; id?: string | null }>('RechargePage');
+export const BookDetailsPage = placeholderPage<{ id: string; type?: number | null }>('BookDetailsPage');
 export const AudioPlayPage = placeholderPage<object>('AudioPlayPage');
 export const VideoPlayerPage = placeholderPage<{
   playType: VideoPlayType;

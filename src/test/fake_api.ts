@@ -6,27 +6,41 @@ type AnyOperation = (
   ...args: never[]
 ) => Promise<void>;
 
+/** An operation whose path the caller picks (by item kind): the path comes before the callbacks. */
+type PathOperation = (
+  path: string,
+  onSuccess: (reply: unknown) => void,
+  onFailure: OnFailure,
+  ...args: never[]
+) => Promise<void>;
+
 /** The names of the API's operations. */
 export type Operation = {
-  [K in keyof ApiService]: ApiService[K] extends AnyOperation ? K : never;
+  [K in keyof ApiService]: ApiService[K] extends AnyOperation | PathOperation ? K : never;
 }[keyof ApiService];
 
 /** The model an operation hands to its success callback. */
 export type ReplyOf<K extends Operation> = ApiService[K] extends (
+  path: string,
   onSuccess: (reply: infer T) => void,
   ...rest: never[]
 ) => Promise<void>
   ? T
-  : never;
+  : ApiService[K] extends (onSuccess: (reply: infer T) => void, ...rest: never[]) => Promise<void>
+    ? T
+    : never;
 
-/** The arguments an operation takes after its two callbacks. */
+/** The arguments an operation takes besides its two callbacks: the path first where it takes one. */
 export type ArgsOf<K extends Operation> = ApiService[K] extends (
+  path: string,
   onSuccess: never,
   onFailure: never,
   ...args: infer A
 ) => Promise<void>
-  ? A
-  : never;
+  ? [path: string, ...A]
+  : ApiService[K] extends (onSuccess: never, onFailure: never, ...args: infer A) => Promise<void>
+    ? A
+    : never;
 
 /** Leaves a request unanswered until the test answers it. */
 export const held = Symbol('held');
@@ -81,8 +95,13 @@ export class FakeApiService {
     this.service = new Proxy({} as ApiService, {
       get: (_, name) => {
         if (typeof name !== 'string') return undefined;
-        return (onSuccess: (reply: unknown) => void, onFailure: OnFailure, ...args: unknown[]) =>
-          this.receive(name as Operation, args, onSuccess, onFailure);
+        return (...call: unknown[]) => {
+          // A path operation hands its path first: it is kept as the request's first argument.
+          const at = typeof call[0] === 'string' ? 1 : 0;
+          const args = [...call.slice(0, at), ...call.slice(at + 2)];
+          const [onSuccess, onFailure] = call.slice(at, at + 2) as [(reply: unknown) => void, OnFailure];
+          return this.receive(name as Operation, args, onSuccess, onFailure);
+        };
       },
     });
   }
