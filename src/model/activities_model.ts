@@ -1,4 +1,5 @@
-import { intJson, jsonMap, ModelReader, recordsJson, type JsonObject, type JsonValue } from '@/model/json';
+import { intJson, jsonMap, ModelReader, type JsonObject, type JsonValue } from '@/model/json';
+import { pagedReplyJson, readPagedReply, type PagedReply } from '@/model/paged_reply';
 
 /** One offline activity or class. */
 export class ActivitiesItem {
@@ -54,7 +55,7 @@ export class ActivitiesItem {
 }
 
 /** A paged list of activities or classes. */
-export class ActivitiesModel {
+export class ActivitiesModel implements PagedReply<ActivitiesItem> {
   status: number | null = null;
   total: string | null = null;
   pages: number | null = null;
@@ -66,22 +67,12 @@ export class ActivitiesModel {
   static fromJson(this: void, json: JsonValue, path = 'ActivitiesModel'): ActivitiesModel {
     const r = new ModelReader(json, path);
     const m = new ActivitiesModel();
-    m.status = r.int('status');
-    m.total = r.text('total');
-    m.pages = r.int('pages');
-    m.page = r.int('page');
-    m.list = r.listOf('list', ActivitiesItem.fromJson);
+    readPagedReply(r, m, ActivitiesItem.fromJson);
     return m;
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['total', this.total],
-      ['pages', intJson(this.pages)],
-      ['page', intJson(this.page)],
-      ['list', recordsJson(this.list)],
-    ]);
+    return pagedReplyJson(this);
   }
 }
 

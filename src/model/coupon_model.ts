@@ -1,4 +1,5 @@
-import { intJson, jsonMap, ModelReader, recordsJson, type JsonObject, type JsonValue } from '@/model/json';
+import { jsonMap, ModelReader, type JsonObject, type JsonValue } from '@/model/json';
+import { pagedReplyJson, readPagedReply, type PagedReply } from '@/model/paged_reply';
 
 /** One coupon. */
 export class CouponItem {
@@ -54,7 +55,7 @@ export class CouponItem {
 }
 
 /** A paged list of coupons. */
-export class CouponModel {
+export class CouponModel implements PagedReply<CouponItem> {
   status: number | null = null;
   total: string | null = null;
   pages: number | null = null;
@@ -66,21 +67,11 @@ export class CouponModel {
   static fromJson(this: void, json: JsonValue, path = 'CouponModel'): CouponModel {
     const r = new ModelReader(json, path);
     const m = new CouponModel();
-    m.status = r.int('status');
-    m.total = r.text('total');
-    m.pages = r.int('pages');
-    m.page = r.int('page');
-    m.list = r.listOf('list', CouponItem.fromJson);
+    readPagedReply(r, m, CouponItem.fromJson);
     return m;
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['total', this.total],
-      ['pages', intJson(this.pages)],
-      ['page', intJson(this.page)],
-      ['list', recordsJson(this.list)],
-    ]);
+    return pagedReplyJson(this);
   }
 }

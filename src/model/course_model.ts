@@ -1,4 +1,5 @@
 import { intJson, jsonMap, ModelReader, recordsJson, type JsonObject, type JsonValue } from '@/model/json';
+import { pagedReplyJson, readPagedReply, type PagedReply } from '@/model/paged_reply';
 
 /** One playable or readable item: an audio programme, a video course, an e-book, or one of their episodes. */
 export class CourseItem {
@@ -151,7 +152,7 @@ export class CateData {
 }
 
 /** A paged list of items. */
-export class CourseModel {
+export class CourseModel implements PagedReply<CourseItem> {
   status: number | null = null;
   total: string | null = null;
   pages: number | null = null;
@@ -164,23 +165,11 @@ export class CourseModel {
   static fromJson(this: void, json: JsonValue, path = 'CourseModel'): CourseModel {
     const r = new ModelReader(json, path);
     const m = new CourseModel();
-    m.status = r.int('status');
-    m.total = r.text('total');
-    m.pages = r.int('pages');
-    m.page = r.int('page');
-    m.cate = r.listOf('cate', CateData.fromJson);
-    m.list = r.listOf('list', CourseItem.fromJson);
+    readPagedReply(r, m, CourseItem.fromJson, () => (m.cate = r.listOf('cate', CateData.fromJson)));
     return m;
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['total', this.total],
-      ['pages', intJson(this.pages)],
-      ['page', intJson(this.page)],
-      ['cate', recordsJson(this.cate)],
-      ['list', recordsJson(this.list)],
-    ]);
+    return pagedReplyJson(this, [['cate', recordsJson(this.cate)]]);
   }
 }

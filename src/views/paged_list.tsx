@@ -1,0 +1,206 @@
+import type { ReactNode, Ref } from 'react';
+
+import { ChangeNotifier, useListenable } from '@/base/change_notifier';
+import type { PagedReply } from '@/model/paged_reply';
+import { Toasts } from '@/utils/toasts';
+import { LoadMoreList } from '@/views/load_more_list';
+import { RefreshController } from '@/views/refresh_controller';
+
+/** Asks for one page (numbered from 1) with the two callbacks, as the `apiService` operations do. */
+export type PageFetch<T> = (
+  page: number,
+  onSuccess: (reply: PagedReply<T>) => void,
+  onFailure: (error: Error) => void,
+) => Promise<void>;
+
+/** Which load a reply answers: the first page (a first load or a refresh) or a further one. */
+export type PageLoad = 'first' | 'more';
+
+export interface PagedListRules<T> {
+  fetch: PageFetch<T>;
+  /** The footer (and pull-down header) to drive; a fresh one when not given. Tabs may share one. */
+  controller?: RefreshController;
+  /** Whether `page` is the last of `pages`, so that asking for more runs `onEnd` instead of a request. */
+  isLastPage?: (page: number, pages: number | null) => boolean;
+  /** Asked for more at the last page. By default the toast "已经到底了" and the footer's no-more state. */
+  onEnd?: () => void;
+  /**
+   * A page that brought nothing: a first page without a list, or a further page without items. By default
+   * the footer's no-more state.
+   */
+  onEmptyPage?: () => void;
+  /** A reply whose status is not 1. By default the footer's failed state; given, it replaces that. */
+  onRejected?: (reply: PagedReply<T>, load: PageLoad) => void;
+  /** A failed request, after the footer's failed state (the HTTP layer has shown its toast). */
+  onFailure?: (error: Error, load: PageLoad) => void;
+}
+
+/** Anything that says whether its screen is still there: a page state, a sheet. */
+export interface ListOwner {
+  readonly mounted: boolean;
+}
+
+/** The end rule of most lists: the counter has reached the page count, or there is one page only. */
+export const lastOfPages = (page: number, pages: number | null): boolean => page === pages || pages === 1;
+
+/**
+ * The state of one paged list: its rows, its page counter, and the footer and pull-down header it drives.
+ * `page` is the last page that arrived: it is raised only when its page came, so a failed load-more asks
+ * for the same page again. Every request is tagged with the load it belongs to; a reply to an earlier load
+ * (before a refresh, a new first page, or the owner's tear-down) changes nothing and runs no rule. At most
+ * one load-more runs at a time.
+ */
+export class PagedList<T> extends ChangeNotifier {
+  items: T[] = [];
+  /** The last page that arrived; 0 before the first. */
+  page = 0;
+  /** The page count of the last first page; null before one arrived. */
+  pages: number | null = null;
+  readonly controller: RefreshController;
+  private generation = 0;
+  private loadingFirst = false;
+  private loadingMore = false;
+  private refreshing = false;
+
+  constructor(
+    private readonly owner: ListOwner,
+    private readonly rules: PagedListRules<T>,
+  ) {
+    super();
+    this.controller = rules.controller ?? new RefreshController();
+  }
+
+  /** The first page, replacing the rows when it comes; also the first load after a change of filter. */
+  loadFirst(): Promise<void> {
+    this.controller.resetNoData();
+    this.dropPending();
+    this.loadingFirst = true;
+    return this.request(1, this.generation, 'first');
+  }
+
+  /** A first page that came with another reply (the home content brings its first videos). */
+  takeFirst(reply: PagedReply<T>): void {
+    this.controller.resetNoData();
+    this.dropPending();
+    this.arrived(reply, 1, 'first');
+  }
+
+  /** The pull-down: the first page again, the header told how it went. */
+  refresh(): Promise<void> {
+    this.refreshing = true;
+    return this.loadFirst();
+  }
+
+  /** The next page, appended when it comes; at the last page the end rule instead of a request. */
+  loadMore(): Promise<void> {
+    // The first page's reply sets the footer for the pull that came meanwhile.
+    if (this.loadingFirst || this.loadingMore) return Promise.resolve();
+    if (this.page === 0) return this.loadFirst();
+    if ((this.rules.isLastPage ?? lastOfPages)(this.page, this.pages)) {
+      this.end();
+      return Promise.resolve();
+    }
+    this.loadingMore = true;
+    return this.request(this.page + 1, this.generation, 'more');
+  }
+
+  /** Drops the replies of every load under way: they change nothing when they come. */
+  dropPending(): void {
+    this.generation++;
+    this.loadingFirst = false;
+    this.loadingMore = false;
+  }
+
+  private end(): void {
+    if (this.rules.onEnd) return this.rules.onEnd();
+    Toasts.show('已经到底了');
+    this.controller.loadNoData();
+  }
+
+  private request(page: number, generation: number, load: PageLoad): Promise<void> {
+    const current = () => generation === this.generation && this.owner.mounted;
+    const onSuccess = (reply: PagedReply<T>) => {
+      if (!current()) return;
+      this.settle(load);
+      this.arrived(reply, page, load);
+    };
+    const onFailure = (error: Error) => {
+      if (!current()) return;
+      this.settle(load, false);
+      console.log(error.message);
+      this.controller.loadFailed();
+      this.rules.onFailure?.(error, load);
+    };
+    return this.rules.fetch(page, onSuccess, onFailure).catch((e: unknown) => {
+      onFailure(e instanceof Error ? e : new Error(String(e)));
+    });
+  }
+
+  /** The load is over: the next load-more may start, the pull-down header learns how it went. */
+  private settle(load: PageLoad, ok = true): void {
+    if (load === 'more') this.loadingMore = false;
+    else this.loadingFirst = false;
+    if (load === 'first' && this.refreshing) {
+      this.refreshing = false;
+      if (ok) this.controller.refreshCompleted();
+      else this.controller.refreshFailed();
+    }
+  }
+
+  private arrived(reply: PagedReply<T>, page: number, load: PageLoad): void {
+    if (reply.status !== 1) {
+      if (this.rules.onRejected) this.rules.onRejected(reply, load);
+      else this.controller.loadFailed();
+      return;
+    }
+    this.page = page;
+    if (load === 'first') this.pages = reply.pages;
+    const items = (reply.list ?? []).filter((item): item is T => item !== null);
+    // A first page replaces the rows, an empty list too; without a list the rows stay as they were.
+    if (load === 'first' ? reply.list !== null : items.length > 0) {
+      this.items = load === 'first' ? items : [...this.items, ...items];
+      this.controller.loadComplete();
+      this.notifyListeners();
+    } else if (this.rules.onEmptyPage) {
+      this.rules.onEmptyPage();
+    } else {
+      this.controller.loadNoData();
+    }
+  }
+}
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  /** Pull-down refreshing, where the list has it. */
+  refresh?: boolean;
+  /** Pull-up loading with its footer; off: no footer at all. */
+  enablePullUp?: boolean;
+  className?: string;
+  contentRef?: Ref<HTMLIonContentElement>;
+  /** The rows. */
+  children: (items: readonly T[]) => ReactNode;
+}
+
+/** A paged list on the shared load-more list: pulls up for the next page, and down to refresh if asked. */
+export function PagedListView<T>({
+  list,
+  refresh = false,
+  enablePullUp = true,
+  className,
+  contentRef,
+  children,
+}: PagedListViewProps<T>) {
+  useListenable(list);
+  return (
+    <LoadMoreList
+      controller={list.controller}
+      enablePullUp={enablePullUp}
+      onLoading={() => void list.loadMore()}
+      onRefresh={refresh ? () => void list.refresh() : undefined}
+      className={className}
+      contentRef={contentRef}
+    >
+      {children(list.items)}
+    </LoadMoreList>
+  );
+}
