@@ -56,8 +56,11 @@ export async function renderPage(
   });
 
   const rendered = await renderApp(page);
-  // The navigator mounts its first page a moment after it is itself mounted.
-  await waitFor(() => expect(document.querySelector('ion-nav > *')).not.toBeNull());
+  // The navigator shows its first page a moment after it is itself mounted.
+  await waitFor(
+    () => expect(document.querySelector('ion-nav > .ion-page:not(.ion-page-invisible)')).not.toBeNull(),
+    { timeout: 5000 },
+  );
   return { api, stores, unmount: () => rendered.unmount() };
 }
 
@@ -76,6 +79,6 @@ export async function renderPageState<S extends PageState<unknown>>(
     return usePageState(() => made, made.props).build();
   }
   const rendered = await renderPage(() => <StatePage />, options);
-  if (!state) throw new Error('The page was not rendered');
-  return { ...rendered, state };
+  await waitFor(() => expect(state).toBeDefined(), { timeout: 5000 });
+  return { ...rendered, state: state! };
 }
