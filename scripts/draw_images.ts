@@ -255,6 +255,121 @@ const pictures: Picture[] = [
         C 218 92 238 92 250 100 V120 Z" fill="#FFFFFF"/>
     </svg>`,
   },
+  {
+    // The app's logo, where an order has no picture of its own.
+    name: 'app_logo.png',
+    width: 200,
+    height: 140,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 70">
+      <rect width="100" height="70" rx="6" fill="#FFF3E0"/>
+      <rect x="32" y="17" width="36" height="36" rx="6" fill="#C0392B"/>
+      <text x="50" y="44" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="24"
+        fill="#FFF3E0">国</text>
+    </svg>`,
+  },
+  {
+    name: 'ali_pay.png',
+    width: 60,
+    height: 60,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30">
+      <rect width="30" height="30" rx="7" fill="#1677FF"/>
+      <text x="15" y="21" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="16"
+        font-weight="bold" fill="#FFFFFF">支</text>
+    </svg>`,
+  },
+  {
+    name: 'wx_pay.png',
+    width: 60,
+    height: 60,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30">
+      <rect width="30" height="30" rx="7" fill="#09BB07"/>
+      <path d="M8 15.5l4.5 4.5L22 10.5" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"
+        stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
+    // Tinted by the page.
+    name: 'warning.png',
+    width: 30,
+    height: 30,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="#000" stroke-width="2"/>
+      <path d="M12 6.5v7" stroke="#000" stroke-width="2.4" stroke-linecap="round"/>
+      <circle cx="12" cy="17.3" r="1.4" fill="#000"/>
+    </svg>`,
+  },
+  {
+    name: 'member_bg.png',
+    width: 690,
+    height: 300,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 150">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#3E3A39"/><stop offset="1" stop-color="#1F1B1A"/></linearGradient></defs>
+      <rect width="345" height="150" fill="url(#g)"/>
+      <circle cx="300" cy="20" r="70" fill="#FFB74D" opacity="0.12"/>
+      <circle cx="330" cy="130" r="45" fill="#FFB74D" opacity="0.10"/>
+      <text x="322" y="138" text-anchor="end" font-family="Georgia, 'DejaVu Serif', serif" font-size="34"
+        font-style="italic" fill="#FFB74D" opacity="0.35">VIP</text>
+    </svg>`,
+  },
+  {
+    name: 'vip.png',
+    width: 72,
+    height: 32,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 16">
+      <rect width="36" height="16" rx="8" fill="#FF9800"/>
+      <text x="18" y="12" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="10"
+        font-weight="bold" fill="#FFFFFF">VIP</text>
+    </svg>`,
+  },
+  {
+    name: 'no_vip.png',
+    width: 72,
+    height: 32,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 16">
+      <rect width="36" height="16" rx="8" fill="#9E9E9E"/>
+      <text x="18" y="12" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="10"
+        font-weight="bold" fill="#EEEEEE">VIP</text>
+    </svg>`,
+  },
+  {
+    name: 'default_headimg.png',
+    width: 120,
+    height: 120,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60">
+      <rect width="60" height="60" fill="#E0E0E0"/>
+      <circle cx="30" cy="23" r="11" fill="#FFFFFF"/>
+      <path d="M9 56c2-12 11-18 21-18s19 6 21 18Z" fill="#FFFFFF"/>
+    </svg>`,
+  },
+  {
+    // The membership's privileges, across the page's width.
+    name: 'privilege.png',
+    width: 750,
+    height: 420,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 210">
+      <rect width="375" height="210" fill="#FFFFFF"/>
+      ${[
+        ['全部课程', '会员课程免费学'],
+        ['电子书', '会员书籍免费读'],
+        ['专属折扣', '付费课程享优惠'],
+        ['线下活动', '优先报名名额'],
+        ['名师答疑', '专属学习服务'],
+        ['持续更新', '每周上新内容'],
+      ]
+        .map(([title, text], i) => {
+          const x = 62.5 + (i % 3) * 125;
+          const y = 20 + Math.floor(i / 3) * 95;
+          return `<circle cx="${x}" cy="${y + 22}" r="22" fill="#FFF3E0"/>
+            <circle cx="${x}" cy="${y + 22}" r="9" fill="#FF9800"/>
+            <text x="${x}" y="${y + 62}" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif"
+              font-size="14" fill="#333333">${title}</text>
+            <text x="${x}" y="${y + 80}" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif"
+              font-size="11" fill="#999999">${text}</text>`;
+        })
+        .join('')}
+    </svg>`,
+  },
 ];
 
 mkdirSync(out, { recursive: true });

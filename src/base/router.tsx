@@ -16,6 +16,11 @@ export const MyLearnPage = lazyPage(() => import('@/ui/my_learn_page'), 'MyLearn
 export const ShopPage = lazyPage(() => import('@/ui/shop_page'), 'ShopPage');
 export const UserPage = lazyPage(() => import('@/ui/user_page'), 'UserPage');
 export const SendVerifyPage = lazyPage(() => import('@/ui/login/send_verify_page'), 'SendVerifyPage');
+export const RechargePage = lazyPage<{ type: string; id?: string | null }>(
+  () => import('@/ui/mine/recharge_page'),
+  'RechargePage',
+);
+export const OpenMemberPage = lazyPage(() => import('@/ui/mine/open_member_page'), 'OpenMemberPage');
 export const CourseDetailsPage = lazyPage<{ id: string; type?: number | null; mediaKind: number }>(
   () => import('@/ui/course_details_page'),
   'CourseDetailsPage',
@@ -26,8 +31,6 @@ export const CourseTypePage = lazyPage<{ mediaKind: number }>(
 );
 
 // Pages still to be built: their routes open with the arguments they will take.
-export const OpenMemberPage = placeholderPage<object>('OpenMemberPage');
-export const RechargePage = placeholderPage<{ type: string; id?: string | null }>('RechargePage');
 export const BookDetailsPage = placeholderPage<{ id: string; type?: number | null }>('BookDetailsPage');
 export const AudioPlayPage = placeholderPage<object>('AudioPlayPage');
 export const VideoPlayerPage = placeholderPage<{

@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+
+import { currentPage, expect, test } from './fixtures';
+import { memberStorage } from './session';
+import { recordToasts, shownLayer, toasts } from './shell_helpers';
+
+interface Exposed {
+  openPage(name: string, props?: object): Promise<unknown>;
+  User(): { endTime: string | null };
+}
+
+/** Opens a page of the route table over the main page and keeps the promise of what it hands back. */
+async function open(page: Page, name: string, props: object = {}): Promise<void> {
+  await expect(page.locator('[data-page="main"]')).toBeVisible();
+  await page.evaluate(
+    ([n, p]) => {
+      const w = globalThis as { __morvale?: Exposed; __result?: { value?: unknown; done: boolean } };
+      w.__result = { done: false };
+      void w.__morvale!.openPage(n, p).then((value) => (w.__result = { value, done: true }));
+    },
+    [name, props] as const,
+  );
+}
+
+const result = (page: Page) =>
+  page.evaluate(() => (globalThis as { __result?: { value?: unknown; done: boolean } }).__result);
+
+const script = (page: Page) =>
+  page.evaluate(() => (globalThis as { __MORVALE_TEST__?: Record<string, unknown> }).__MORVALE_TEST__);
+
+async function journalOf(
+  standIn: { journal(): Promise<{ path: string; fields: [string, string | null][] }[]> },
+  path: string,
+) {
+  return (await standIn.journal()).filter((e) => e.path === path);
+}
+
+test.describe('the membership, bought through the checkout', () => {
+  test.use({ hooks: { expose: true, alipay: {}, wechat: {} } });
+
+  test('a guest sees the page unlocked and is asked to log in', async ({ page, openApp }) => {
+    await recordToasts(page);
+    await openApp({ storage: { first_show: 'false' } });
+    await open(page, 'OpenMemberPage');
+    const vip = currentPage(page);
+    await expect(vip.getByRole('heading', { name: 'VIP会员' })).toBeVisible();
+    await expect(vip.getByText('登录/注册')).toBeVisible();
+    await expect(vip.getByText('尚未开通')).toBeVisible();
+    await expect(vip.getByAltText('非会员')).toBeVisible();
+    await vip.getByRole('button', { name: /立即开通$/ }).click();
+    await expect.poll(() => toasts(page)).toContain('请先登录您的帐号');
+    await expect(vip.getByRole('heading', { name: 'VIP会员' })).toBeVisible();
+  });
+
+  test('a member without VIP pays by Alipay: the session is renewed and the page shows the new end', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await openApp({ storage: await memberStorage(standIn.url, '13900000002') });
+    await open(page, 'OpenMemberPage');
+    await currentPage(page)
+      .getByRole('button', { name: /立即开通$/ })
+      .click();
+
+    const checkout = currentPage(page);
+    await expect(checkout.getByRole('heading', { name: '结算台' })).toBeVisible();
+    await expect(checkout.getByText('VIP会员（一年）')).toBeVisible();
+    await expect(checkout.locator('.recharge__price')).toHaveText('￥198.0');
+    await expect(checkout.getByText('-￥0')).toBeVisible();
+    await expect(checkout.getByText('应付金额：￥198.0')).toBeVisible();
+    await expect(checkout.getByRole('radio', { name: /支付宝支付/ })).toHaveAttribute('aria-checked', 'true');
+    await checkout.getByRole('button', { name: '确认支付' }).click();
+
+    await expect.poll(() => toasts(page)).toContain('支付成功');
+    await expect(currentPage(page).getByRole('heading', { name: 'VIP会员' })).toBeVisible();
+    const vip = currentPage(page);
+    await expect(vip.getByText(/^\d{4}-\d{2}-\d{2} 到期$/)).toBeVisible();
+    await expect(vip.getByRole('button', { name: /立即续期$/ })).toBeVisible();
+
+    const [pay] = await journalOf(standIn, '/pay/ali_pay');
+    expect(pay!.fields.map(([k]) => k)).toEqual(['order_sn', 'name', 'money', 'uid', 'sid']);
+    expect(pay!.fields[2]).toEqual(['money', '198.0']);
+    const done = await journalOf(standIn, '/pay/pay_done');
+    expect(done.map((e) => e.fields.map(([k, v]) => (k === 'order_sn' ? k : `${k}=${v}`)))).toEqual([
+      ['order_sn', 'type=member_pay'],
+    ]);
+  });
+});
+
+test.describe('an item order', () => {
+  test.use({ hooks: { expose: true, alipay: {}, wechat: {} } });
+
+  test('paid by WeChat closes a second after the confirmation and hands back "1"', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    const checkout = currentPage(page);
+    await expect(checkout.getByText('周易大师课')).toBeVisible();
+    await checkout.getByRole('radio', { name: /微信支付/ }).click();
+    await expect(checkout.getByRole('radio', { name: /微信支付/ })).toHaveAttribute('aria-checked', 'true');
+    await checkout.getByRole('button', { name: '确认支付' }).click();
+
+    await expect.poll(() => toasts(page)).toContain('支付成功');
+    await expect.poll(() => result(page)).toEqual({ value: '1', done: true });
+    const [order] = await journalOf(standIn, '/music/buy');
+    expect(order!.fields.map(([k]) => k)).toEqual(['from', 'uid', 'sid', 'id', 'superior_id']);
+    const [wx] = await journalOf(standIn, '/pay/wx_pay');
+    const payments = (await script(page))?.wechat as { payments: { prepayId: string }[] };
+    // WeChat is handed the reply's top-level prepay id.
+    expect(payments.payments[0]!.prepayId).toBe(`wx${wx!.fields[0]![1]}`);
+  });
+
+  const leaves: [string, Record<string, unknown>, string][] = [
+    [
+      'Alipay cancelled',
+      { alipay: { result: { resultStatus: '6001', memo: '用户中途取消' } } },
+      '用户中途取消',
+    ],
+    ['WeChat cancelled', { wechat: { payErrCode: -2 } }, '支付失败'],
+    ['Alipay not installed', { alipay: { installed: false } }, '请先安装支付宝'],
+  ];
+  for (const [name, hooks, toast] of leaves) {
+    test.describe(name, () => {
+      test.use({ hooks: { expose: true, alipay: {}, wechat: {}, ...hooks } });
+      test(`"${toast}", the checkout stays usable and nothing is bought`, async ({
+        page,
+        openApp,
+        standIn,
+      }) => {
+        await recordToasts(page);
+        await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+        await open(page, 'RechargePage', { type: 'music', id: '103' });
+        const checkout = currentPage(page);
+        await expect(checkout.getByText('周易大师课')).toBeVisible();
+        if ('wechat' in hooks) await checkout.getByRole('radio', { name: /微信支付/ }).click();
+        await checkout.getByRole('button', { name: '确认支付' }).click();
+        await expect.poll(() => toasts(page)).toContain(toast);
+        await page.waitForTimeout(300);
+        expect(await journalOf(standIn, '/pay/pay_done')).toEqual([]);
+        await expect(checkout.getByRole('heading', { name: '结算台' })).toBeVisible();
+        expect((await result(page))?.done).toBe(false);
+        // Still usable: a second tap starts again.
+        await checkout.getByRole('button', { name: '确认支付' }).click();
+        await expect.poll(async () => (await toasts(page)).filter((t) => t === toast).length).toBe(2);
+      });
+    });
+  }
+
+  test('a failed order shows the error layer, and "重新加载" asks for a new order', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+    await standIn.fault('/music/buy', 'http500');
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    const checkout = currentPage(page);
+    await expect(shownLayer(checkout)).toHaveAttribute('data-template-layer', 'error');
+    await checkout.getByRole('button', { name: '重新加载' }).click();
+    await expect(checkout.getByText('周易大师课')).toBeVisible();
+    expect(await journalOf(standIn, '/music/buy')).toHaveLength(2);
+  });
+
+  test('after a failed confirmation, "确认支付" sends the confirmation again and no new payment', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+    await standIn.fault('/pay/pay_done', 'http500');
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    const checkout = currentPage(page);
+    await checkout.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(async () => (await journalOf(standIn, '/pay/pay_done')).length).toBe(1);
+    await expect(checkout.getByRole('heading', { name: '结算台' })).toBeVisible();
+    await checkout.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => result(page)).toEqual({ value: '1', done: true });
+    expect(await journalOf(standIn, '/pay/ali_pay')).toHaveLength(1);
+    expect(await journalOf(standIn, '/pay/pay_done')).toHaveLength(2);
+  });
+
+  test('the back arrow closes the checkout with no value', async ({ page, openApp, standIn }) => {
+    await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    await currentPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => result(page)).toEqual({ value: undefined, done: true });
+  });
+});

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+
+import './app_bar.css';
+
+export interface AppBarAction {
+  /** What a screen reader says for the icon. */
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+}
+
+export interface AppBarProps {
+  title: ReactNode;
+  /** The back arrow; none draws no arrow. */
+  onBack?: () => void;
+  actions?: AppBarAction[];
+  /** White with dark text unless the page says otherwise. */
+  background?: string;
+  color?: string;
+}
+
+/** The pages' app bar: a back arrow, the centred title and icon actions on the right, without a shadow. */
+export function AppBar({
+  title,
+  onBack,
+  actions = [],
+  background = '#FFFFFF',
+  color = '#333333',
+}: AppBarProps) {
+  return (
+    <header className="app-bar" style={{ background, color }}>
+      <div className="app-bar__side">
+        {onBack && (
+          <button type="button" className="app-bar__button" aria-label="返回" onClick={onBack}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M15.5 4.5 8 12l7.5 7.5"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        )}
+      </div>
+      <h1 className="app-bar__title">{title}</h1>
+      <div className="app-bar__side app-bar__side--end">
+        {actions.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            className="app-bar__button"
+            aria-label={a.label}
+            onClick={a.onPress}
+          >
+            {a.icon}
+          </button>
+        ))}
+      </div>
+    </header>
+  );
+}
