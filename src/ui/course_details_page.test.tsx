@@ -106,7 +106,7 @@ const toast = () => toastStore.get()?.text ?? null;
 const pushedPages = () =>
   pushed.map((el) => {
     const type = el.type as { displayName?: string; name: string };
-    const name = (type.displayName ?? type.name).replace(/^Placeholder\((.*)\)$/, '$1');
+    const name = (type.displayName ?? type.name).replace(/^(?:Placeholder|Lazy)\((.*)\)$/, '$1');
     return { name, args: el.props as Record<string, unknown> };
   });
 
