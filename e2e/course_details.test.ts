@@ -46,7 +46,8 @@ test('a non-member of a members-only course gets the toast, and the button opens
   await episode(page, 1).click();
   await expect.poll(() => toasts(page)).toContain('成为会员才能播放哦~');
   await currentPage(page).getByRole('button', { name: '成为会员' }).click();
-  await expect.poll(() => pageName(page)).toBe('OpenMemberPage');
+  await expect(currentPage(page).getByRole('heading', { name: 'VIP会员' })).toBeVisible();
+  await expect(currentPage(page).getByText('尚未开通')).toBeVisible();
   await currentPage(page).getByRole('button', { name: '返回' }).click();
   // Still no member: the button stays.
   await expect(currentPage(page).getByRole('button', { name: '成为会员' })).toBeVisible();
@@ -62,8 +63,11 @@ test('a buyer of a paid video course is sent to the checkout with its kind and i
   await episode(page, 1).click();
   await expect.poll(() => toasts(page)).toContain('购买之后才能播放哦~');
   await currentPage(page).getByRole('button', { name: '199.00元购买' }).click();
-  await expect.poll(() => pageName(page)).toBe('RechargePage');
-  expect(await pageArgs(page)).toEqual({ type: 'video', id: '203' });
+  const checkout = currentPage(page);
+  await expect(checkout.getByRole('heading', { name: '结算台' })).toBeVisible();
+  await expect(checkout.getByText('书法大师课')).toBeVisible();
+  const order = (await standIn.journal()).find((e) => e.path === '/video/buy')!;
+  expect(order.fields.find(([k]) => k === 'id')).toEqual(['id', '203']);
 });
 
 test('a playable audio episode opens the audio player with the shared list', async ({
@@ -127,6 +131,7 @@ test('subscribing moves the count and the server keeps it', async ({ page, openA
   await openApp({ storage: await sessionOf(standIn, USERS.plain) });
   await openPage(page, 'CourseDetailsPage', { id: '105', type: 0, mediaKind: 0 });
   const pill = currentPage(page).locator('.course-details__pill');
+  await expect(pill).toHaveText(/\(\d+\)/);
   const before = Number((await pill.textContent())!.match(/\((\d+)\)/)![1]);
   await expect(pill).toHaveText(` 订阅(${before})`);
   await pill.click();
