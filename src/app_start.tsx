@@ -99,6 +99,7 @@ export async function main(): Promise<void> {
         Application,
         events,
         audioManager: () => import('@/ui/player/audio_manager'),
+        platformServices,
         /** Pushes a page of the route table with its arguments, as the page that leads to it would. */
         openPage: async (name: string, props: object) => {
           const pages = (await import('@/base/router')) as unknown as Record<string, ComponentType<object>>;

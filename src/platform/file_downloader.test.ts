@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startStandIn, type StandIn } from '../../server/app';
+import { StandInControl } from '../../server/control_client';
 
 import { MemoryAppFiles } from '@/platform/app_files';
 import { DownloadTaskStatus, TaskTable, type DownloadTask } from '@/platform/download_tasks';
@@ -13,23 +14,16 @@ const DIR = '/EXTERNAL/Download';
 const PACKAGE = '/media/app/morvale-1.0.2.apk';
 
 let server: StandIn;
+let standIn: StandInControl;
 
 beforeAll(async () => {
   server = await startStandIn({ port: 0 });
+  standIn = new StandInControl(server.url);
 });
 afterAll(() => server.close());
 
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${server.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
 beforeEach(async () => {
-  await control('reset', {});
+  await standIn.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -141,8 +135,8 @@ describe('downloader', () => {
     ['cut halfway', 'cutBody'],
     ['dropped', 'drop'],
     ['refused', 'http404'],
-  ])('a download %s reports failed with -1 and leaves no file', async (_, kind) => {
-    await control('fault', { path: PACKAGE, kind });
+  ] as const)('a download %s reports failed with -1 and leaves no file', async (_, kind) => {
+    await standIn.fault(PACKAGE, kind);
     const { downloader, files, finished } = setUp();
     const id = await enqueue(downloader, '1.0.2.apk');
     expect((await finished(id)).at(-1)).toEqual([id, DownloadTaskStatus.failed, -1]);
@@ -213,7 +207,7 @@ describe('downloader', () => {
     const storage = new MemoryDatabaseStorage();
     const files = new MemoryAppFiles();
     const first = setUp(storage, files);
-    await control('fault', { path: PACKAGE, kind: 'delay', delayMs: 2000 });
+    await standIn.fault(PACKAGE, 'delay', { delayMs: 2000 });
     const id = await enqueue(first.downloader, '1.0.2.apk');
     await vi.waitFor(() => expect(first.reports).toHaveLength(1));
     // The app ends here; its next run opens the same storage.

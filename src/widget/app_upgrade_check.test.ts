@@ -38,7 +38,7 @@ describe('the version check', () => {
   });
 
   it('the update scenario offers one dialog however many checks', async () => {
-    await h.server.app.inject({ method: 'POST', url: '/__standin/reset', payload: { scenario: 'update' } });
+    await h.control.reset('update');
     const home = new AppUpgrade();
     expect(await home.check()).toBe('offered');
     expect(await home.check()).toBe('offered');

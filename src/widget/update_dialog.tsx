@@ -43,7 +43,12 @@ export function UpdateDialog({ title, text, controller, onUpdate, onIgnore }: Up
   const { progress, ignorable } = useSyncExternalStore(controller.state.subscribe, controller.state.get);
   const percent = Math.round(Math.min(1, progress) * 100);
   return (
-    <div className="update-dialog" role="dialog" aria-modal="true" aria-label={title}>
+    <div
+      className={ignorable ? 'update-dialog update-dialog--tall' : 'update-dialog'}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+    >
       <img className="update-dialog__top" src={image('bg_update_top.png')} alt="" />
       <div className="update-dialog__body">
         <h2 className="update-dialog__title">{title}</h2>
@@ -61,7 +66,9 @@ export function UpdateDialog({ title, text, controller, onUpdate, onIgnore }: Up
           </div>
         ) : (
           <div
-            className="update-dialog__progress"
+            className={
+              ignorable ? 'update-dialog__progress update-dialog__progress--tall' : 'update-dialog__progress'
+            }
             role="progressbar"
             aria-label="下载进度"
             aria-valuemin={0}
