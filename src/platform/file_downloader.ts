@@ -7,6 +7,7 @@ import {
 } from '@/platform/download_tasks';
 import type { Transfer } from '@/platform/download_transfer';
 import { BrowserFileOpener, contentTypeOf, type FileOpener } from '@/platform/file_opener';
+import { isWebAddress } from '@/platform/url_launcher';
 
 export { DownloadTaskStatus, type DownloadTask } from '@/platform/download_tasks';
 
@@ -59,15 +60,6 @@ const PART = '.part';
 function isPlainName(name: string): boolean {
   // eslint-disable-next-line no-control-regex -- NUL ends a path on native file systems
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000]/.test(name);
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 function message(e: unknown): string {

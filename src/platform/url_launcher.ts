@@ -7,7 +7,8 @@ export interface UrlLauncher {
   launch(address: string): Promise<void>;
 }
 
-function isWebAddress(address: string): boolean {
+/** An http or https address. */
+export function isWebAddress(address: string): boolean {
   try {
     const { protocol } = new URL(address);
     return protocol === 'https:' || protocol === 'http:';
