@@ -29,6 +29,7 @@ export const CourseTypePage = lazyPage<{ mediaKind: number }>(
   () => import('@/ui/course_type_page'),
   'CourseTypePage',
 );
+export const SearchPage = lazyPage(() => import('@/ui/search_page'), 'SearchPage');
 
 // Pages still to be built: their routes open with the arguments they will take.
 export const BookDetailsPage = placeholderPage<{ id: string; type?: number | null }>('BookDetailsPage');
