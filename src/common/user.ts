@@ -2,6 +2,7 @@ import type { JsonNumber } from '@/model/json';
 import type { UserData } from '@/model/user_model';
 import { platformServices } from '@/platform/services';
 import { WriteQueue } from '@/utils/async_lock';
+import { provideSession } from '@/utils/session';
 import { SPUtil } from '@/utils/sp_util';
 
 type SessionField =
@@ -176,3 +177,6 @@ Object.defineProperty(User, 'resetForTest', {
     singleton = null;
   },
 });
+
+// The HTTP layer and the login check read the session through this, from below.
+provideSession(User);

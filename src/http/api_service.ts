@@ -1,4 +1,3 @@
-import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
 import { fieldList, type FieldList, type FieldMap } from '@/http/field_map';
 import { ActivitiesModel, ActivityDetails } from '@/model/activities_model';
@@ -19,6 +18,7 @@ import { UpdateModel } from '@/model/update_model';
 import { UserModel } from '@/model/user_model';
 import { Platform } from '@/platform/platform';
 import { AppSettings } from '@/settings';
+import { currentSession } from '@/utils/session';
 
 export type OnSuccess<T> = (reply: T) => void;
 /** Receives the HTTP layer's failure, or the error raised while the reply was decoded or handled. */
@@ -53,8 +53,8 @@ function readAreas(json: JsonValue): unknown[] {
 }
 
 /** The session and platform values some operations send. */
-const uid = (): [string, string | null] => ['uid', User().uid];
-const sid = (): [string, string | null] => ['sid', User().sid];
+const uid = (): [string, string | null] => ['uid', currentSession().uid];
+const sid = (): [string, string | null] => ['sid', currentSession().sid];
 const version = (): [string, number] => ['version', AppSettings.versionCode];
 const from = (): [string, string] => ['from', Platform.from()];
 
@@ -80,7 +80,7 @@ export class ApiService {
   ): Promise<void> {
     let sent: Promise<string>;
     try {
-      sent = DioManager.send({ method, path, fields: build(), session: User().sid });
+      sent = DioManager.send({ method, path, fields: build(), session: currentSession().sid });
     } catch (e) {
       return Promise.reject(asError(e));
     }

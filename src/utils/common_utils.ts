@@ -1,6 +1,6 @@
-import { User } from '@/common/user';
 import { Platform } from '@/platform/platform';
 import { platformServices } from '@/platform/services';
+import { currentSession } from '@/utils/session';
 
 // 13x, 145, 147, 15x but 154, 166, 170-178, 18x, 198, 199; then eight digits. JS `\d` is ASCII only.
 const CHINA_MOBILE = /^(?:13\d|14[57]|15[0-35-9]|166|17[0-8]|18\d|19[89])\d{8}$/;
@@ -20,7 +20,7 @@ export class CommonUtils {
 
   /** A member is logged in when the nickname, the user id and the session id are all there. */
   static isLoginStatus(): boolean {
-    const user = User();
+    const user = currentSession();
     return !!user.username && !!user.uid && !!user.sid;
   }
 

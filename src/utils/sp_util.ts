@@ -1,4 +1,4 @@
-import { fromPlain, isJsonObject, parseJson, toPlain, writeJson } from '@/model/json';
+import { fromPlain, isJsonObject, parseJson, toPlain, writeJson } from '@/utils/json';
 import { platformServices } from '@/platform/services';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { AsyncLock, WriteQueue } from '@/utils/async_lock';

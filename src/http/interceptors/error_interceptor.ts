@@ -1,10 +1,10 @@
-import { User } from '@/common/user';
 import { HttpFailure, failureMessage } from '@/http/http_failure';
 import type { HttpReply, HttpRequest } from '@/http/http_types';
 import type { Interceptor } from '@/http/interceptor_chain';
 import { firstErrorText } from '@/model/base_model';
 import { isJsonObject, JsonNumber, JsonTypeError, parseJson, writeJson, type JsonValue } from '@/model/json';
 import { DialogUtils } from '@/utils/dialog_utils';
+import { currentSession } from '@/utils/session';
 import { SPUtil } from '@/utils/sp_util';
 import { Toasts } from '@/utils/toasts';
 
@@ -71,7 +71,7 @@ export class ErrorInterceptor implements Interceptor {
     const verdict = judgeReply(reply.text);
     if (verdict.pass) return Promise.resolve(reply);
     // A late reply to a request made under an earlier session must not end the one that is current now.
-    if (verdict.endsSession && reply.request.session === User().sid) ErrorInterceptor.endSession();
+    if (verdict.endsSession && reply.request.session === currentSession().sid) ErrorInterceptor.endSession();
     return Promise.reject(HttpFailure.rejected(verdict.message, reply));
   }
 
@@ -82,7 +82,7 @@ export class ErrorInterceptor implements Interceptor {
   }
 
   private static endSession(): void {
-    User().clearUserInfo();
+    currentSession().clearUserInfo();
     // The client holds back no requests, so there is no queue to drop.
     void SPUtil.clear();
     ErrorInterceptor.showLogin();
