@@ -1,0 +1,40 @@
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// The lint's layer rule, run on real files of each layer with one import line put in front of their text.
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function layerErrors(file: string, importLine: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${importLine}\nexport const probe = 1;\n`, { filePath: file });
+  return result!.messages.filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message);
+}
+
+describe('the layer rule', () => {
+  // The first lint starts the type checker, which takes seconds.
+  beforeAll(() => layerErrors('src/utils/time_util.ts', ''), 60_000);
+
+  it.each([
+    ['src/utils/time_util.ts', "import { User } from '@/common/user';"],
+    ['src/utils/time_util.ts', "import { MainPage } from '@/ui/main_page';"],
+    ['src/http/field_map.ts', "import { User } from '@/common/user';"],
+    ['src/platform/platform.ts', "export { overlays } from '@/utils/overlay';"],
+    ['src/model/base_model.ts', "import type { HttpFailure } from '@/http/http_failure';"],
+    ['src/widget/alert_dialog.tsx', "import { MainPage } from '@/ui/main_page';"],
+    ['src/base/page_state.ts', "export const page = () => import('@/ui/main_page');"],
+    ['src/utils/time_util.ts', "import { showLoginDialog } from '@/widget/login_dialog';"],
+  ])('refuses in %s: %s', async (file, line) => {
+    expect(await layerErrors(file, line)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/ui/home_page.tsx', "import { LoadMoreList } from '@/views/load_more_list';"],
+    ['src/http/field_map.ts', "import { parseJson } from '@/model/json';"],
+    ['src/platform/platform.ts', "import { AppSettings } from '@/settings';"],
+    ['src/base/router.tsx', "export const page = () => import('@/ui/main_page');"],
+    ['src/utils/dialog_utils.ts', "import { showLoginDialog } from '@/widget/login_dialog';"],
+    ['src/test/render_app.tsx', "import { MyApp } from '@/my_app';"],
+    ['src/utils/time_util.test.ts', "import { User } from '@/common/user';"],
+  ])('lets %s: %s', async (file, line) => {
+    expect(await layerErrors(file, line)).toEqual([]);
+  });
+});
