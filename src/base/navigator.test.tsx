@@ -60,6 +60,19 @@ describe('navigator', () => {
     expect(screen.getByText('root 0')).toBeTruthy();
   });
 
+  it('resolves undefined when the page is swiped away', async () => {
+    const results: (string | undefined)[] = [];
+    act(
+      () => void navigatorKey.push<string>(() => <Detail item={{ id: '4' }} />).then((r) => results.push(r)),
+    );
+    await screen.findByText('detail 4');
+    // A finished swipe-back is the toolkit's own pop: it takes the page away without asking the navigator.
+    await act(() => document.querySelector('ion-nav')!.pop());
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(screen.queryByText('detail 4')).toBeNull();
+    expect(await navigatorKey.canGoBack()).toBe(false);
+  });
+
   it("gives the top page's back handler the first say", async () => {
     let asked = 0;
     function Guarded() {

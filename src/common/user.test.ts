@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { SESSION_KEYS, SID_KEY, User } from '@/common/user';
+import { User } from '@/common/user';
 import { JsonNumber, parseJson } from '@/model/json';
 import { UserData } from '@/model/user_model';
 import { useMemoryPlatform } from '@/test/memory_platform';
@@ -33,6 +33,25 @@ const member = (extra: Record<string, string | null> = {}) =>
     ),
   );
 
+// The stored keys, written out: a key renamed in the code would lose every saved session.
+const STORED = {
+  userid_key: '12',
+  username_key: '小林',
+  account_key: 'lin',
+  memberno_key: 'M012',
+  header_key: '/h.png',
+  dex_key: 'd',
+  sex_key: '1',
+  birthday_key: '1990-01-01',
+  education_key: '2',
+  industry_key: 'IT',
+  entrytime_key: '2020',
+  entname_key: 'E',
+  abode_key: 'A',
+  endtime_key: '1893456000',
+  superiorid_key: '3',
+};
+
 async function settle() {
   await User().settled();
   await SPUtil.settled();
@@ -46,28 +65,38 @@ describe('User', () => {
     expect(User().uid).toBe('12');
     expect(User().sid).toBe('S-secret');
     await settle();
-    expect(secure.entries.get(SID_KEY)).toBe('S-secret');
-    expect(prefs.entries.has(SID_KEY)).toBe(false);
-    expect([...prefs.entries.keys()]).toEqual(SESSION_KEYS.filter((k) => k !== SID_KEY));
-    expect([...prefs.entries.values()]).not.toContain('S-secret');
+    expect(Object.fromEntries(secure.entries)).toEqual({ sid_key: 'S-secret' });
+    expect(Object.fromEntries(prefs.entries)).toEqual(STORED);
+    // in the order of the table
+    expect([...prefs.entries.keys()]).toEqual(Object.keys(STORED));
   });
 
-  it('loads the session back after a restart', async () => {
-    const { prefs, secure } = useMemoryPlatform();
-    await SPUtil.getInstance();
-    User().saveUserInfo(member());
-    await settle();
-
-    const restarted = useMemoryPlatform(Object.fromEntries(prefs.entries));
-    for (const [k, v] of secure.entries) restarted.secure.entries.set(k, v);
+  it('loads a session stored under those keys after a restart', async () => {
+    const { secure } = useMemoryPlatform(STORED);
+    secure.entries.set('sid_key', 'S-secret');
     await SPUtil.getInstance();
     await User().getUserInfo();
-    expect([User().uid, User().sid, User().endTime, User().des]).toEqual([
+    const u = User();
+    expect([u.uid, u.username, u.account, u.memberNo, u.sid, u.header, u.des, u.sex]).toEqual([
       '12',
+      '小林',
+      'lin',
+      'M012',
       'S-secret',
-      '1893456000',
+      '/h.png',
       'd',
+      '1',
     ]);
+    expect([u.birthday, u.education, u.industry, u.entryTime, u.entname, u.abode, u.endTime]).toEqual([
+      '1990-01-01',
+      '2',
+      'IT',
+      '2020',
+      'E',
+      'A',
+      '1893456000',
+    ]);
+    expect(u.superiorId).toBe('3');
   });
 
   it('moves a session id left in the plain store into the protected store', async () => {
@@ -76,8 +105,8 @@ describe('User', () => {
     await User().getUserInfo();
     await settle();
     expect(User().sid).toBe('old-sid');
-    expect(secure.entries.get(SID_KEY)).toBe('old-sid');
-    expect(prefs.entries.has(SID_KEY)).toBe(false);
+    expect(secure.entries.get('sid_key')).toBe('old-sid');
+    expect(prefs.entries.has('sid_key')).toBe(false);
   });
 
   it('keeps the plain entry when the move fails', async () => {
@@ -88,7 +117,7 @@ describe('User', () => {
     await User().getUserInfo();
     await settle();
     expect(User().sid).toBe('old-sid');
-    expect(prefs.entries.get(SID_KEY)).toBe('old-sid');
+    expect(prefs.entries.get('sid_key')).toBe('old-sid');
   });
 
   it('starts logged out when the protected store cannot be read', async () => {
@@ -108,9 +137,8 @@ describe('User', () => {
     User().saveUserInfo(member());
     User().clearUserInfo();
     await settle();
-    expect(SESSION_KEYS.map((k) => prefs.entries.get(k))).toEqual(SESSION_KEYS.map(() => undefined));
+    expect(Object.fromEntries(prefs.entries)).toEqual({ first_show: 'false' });
     expect(secure.entries.size).toBe(0);
-    expect(prefs.entries.get('first_show')).toBe('false');
     expect([User().uid, User().sid, User().superiorId, User().vipPrice?.shown]).toEqual([
       '',
       '',
@@ -141,6 +169,6 @@ describe('User', () => {
     User().saveUserInfo(member());
     User().clearUserInfo();
     await settle();
-    expect(secure.entries.has(SID_KEY)).toBe(false);
+    expect(secure.entries.has('sid_key')).toBe(false);
   });
 });
