@@ -13,10 +13,14 @@ async function backButtonReady(): Promise<void> {
   let seen = false;
   const probe = () => (seen = true);
   document.addEventListener('ionBackButton', probe);
-  await waitFor(() => {
-    document.dispatchEvent(new Event('backbutton'));
-    expect(seen).toBe(true);
-  });
+  // A loaded machine (the whole suite at once) can take well over a second.
+  await waitFor(
+    () => {
+      document.dispatchEvent(new Event('backbutton'));
+      expect(seen).toBe(true);
+    },
+    { timeout: 5000 },
+  );
   document.removeEventListener('ionBackButton', probe);
 }
 
