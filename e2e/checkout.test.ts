@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { sessionOf } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
-import { memberStorage } from './session';
 import { recordToasts, shownLayer, toasts } from './shell_helpers';
 
 interface Exposed {
@@ -58,7 +58,7 @@ test.describe('the membership, bought through the checkout', () => {
     standIn,
   }) => {
     await recordToasts(page);
-    await openApp({ storage: await memberStorage(standIn.url, '13900000002') });
+    await openApp({ storage: await sessionOf(standIn, '13900000002') });
     await open(page, 'OpenMemberPage');
     await currentPage(page)
       .getByRole('button', { name: /立即开通$/ })
@@ -98,7 +98,7 @@ test.describe('an item order', () => {
     standIn,
   }) => {
     await recordToasts(page);
-    await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+    await openApp({ storage: await sessionOf(standIn, '13800000001') });
     await open(page, 'RechargePage', { type: 'music', id: '103' });
     const checkout = currentPage(page);
     await expect(checkout.getByText('周易大师课')).toBeVisible();
@@ -134,7 +134,7 @@ test.describe('an item order', () => {
         standIn,
       }) => {
         await recordToasts(page);
-        await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+        await openApp({ storage: await sessionOf(standIn, '13800000001') });
         await open(page, 'RechargePage', { type: 'music', id: '103' });
         const checkout = currentPage(page);
         await expect(checkout.getByText('周易大师课')).toBeVisible();
@@ -157,7 +157,7 @@ test.describe('an item order', () => {
     openApp,
     standIn,
   }) => {
-    await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+    await openApp({ storage: await sessionOf(standIn, '13800000001') });
     await standIn.fault('/music/buy', 'http500');
     await open(page, 'RechargePage', { type: 'music', id: '103' });
     const checkout = currentPage(page);
@@ -173,7 +173,7 @@ test.describe('an item order', () => {
     standIn,
   }) => {
     await recordToasts(page);
-    await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+    await openApp({ storage: await sessionOf(standIn, '13800000001') });
     await standIn.fault('/pay/pay_done', 'http500');
     await open(page, 'RechargePage', { type: 'music', id: '103' });
     const checkout = currentPage(page);
@@ -187,7 +187,7 @@ test.describe('an item order', () => {
   });
 
   test('the back arrow closes the checkout with no value', async ({ page, openApp, standIn }) => {
-    await openApp({ storage: await memberStorage(standIn.url, '13800000001') });
+    await openApp({ storage: await sessionOf(standIn, '13800000001') });
     await open(page, 'RechargePage', { type: 'music', id: '103' });
     await currentPage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => result(page)).toEqual({ value: undefined, done: true });

@@ -78,8 +78,10 @@ test('a playable audio episode opens the audio player with the shared list', asy
   await openApp({ storage: await sessionOf(standIn, USERS.vip) });
   await openPage(page, 'CourseDetailsPage', { id: '102', type: 1, mediaKind: 0 });
   await expect(currentPage(page).getByRole('button', { name: '成为会员' })).toBeHidden();
+  const name = await episode(page, 2).locator('.episode-row__name').textContent();
   await episode(page, 2).click();
-  await expect.poll(() => pageName(page)).toBe('AudioPlayPage');
+  await expect.poll(() => pageName(page)).toBe('audio_play');
+  await expect(currentPage(page).getByRole('heading', { level: 2 })).toHaveText(name!);
 });
 
 test('a video episode asks for its address and opens the player by "from"; a refusal shows the empty layer', async ({

@@ -133,6 +133,65 @@ const pictures: Picture[] = [
     </svg>`,
   },
   {
+    name: 'play.png',
+    width: 100,
+    height: 100,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" fill="${ORANGE}"/><path d="M9.5 7.5v9l7-4.5Z" fill="#fff"/></svg>`,
+  },
+  {
+    name: 'pause.png',
+    width: 100,
+    height: 100,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" fill="${ORANGE}"/><path d="M9 7.5v9M15 7.5v9" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/></svg>`,
+  },
+  {
+    name: 'skip_previous.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M7 6v12" stroke="#616161" stroke-width="2.2" stroke-linecap="round"/><path d="M18 6.5v11L9.5 12Z" fill="#616161"/></svg>`,
+  },
+  {
+    name: 'skip_next.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M17 6v12" stroke="#616161" stroke-width="2.2" stroke-linecap="round"/><path d="M6 6.5v11l8.5-5.5Z" fill="#616161"/></svg>`,
+  },
+  {
+    name: 'setting.png',
+    width: 50,
+    height: 50,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="3.2" fill="none" stroke="#616161" stroke-width="1.8"/><path d="M12 2.8v2.6M12 18.6v2.6M2.8 12h2.6M18.6 12h2.6M5.5 5.5l1.8 1.8M16.7 16.7l1.8 1.8M5.5 18.5l1.8-1.8M16.7 7.3l1.8-1.8" stroke="#616161" stroke-width="1.8" stroke-linecap="round"/></svg>`,
+  },
+  {
+    name: 'play_list.png',
+    width: 50,
+    height: 50,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 6h12M4 11h12M4 16h7" stroke="#616161" stroke-width="1.8" stroke-linecap="round"/><path d="M15 14v6.5l5-3.2Z" fill="#616161"/></svg>`,
+  },
+  {
+    name: 'before_15.png',
+    width: 80,
+    height: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5.2 8.5A8 8 0 1 1 4 12M5.2 4.5v4h4" fill="none" stroke="#616161" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><text x="12" y="15.6" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="7.5" font-weight="bold" fill="#616161">15</text></svg>`,
+  },
+  {
+    name: 'after_15.png',
+    width: 80,
+    height: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M18.8 8.5A8 8 0 1 0 20 12M18.8 4.5v4h-4" fill="none" stroke="#616161" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><text x="12" y="15.6" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="7.5" font-weight="bold" fill="#616161">15</text></svg>`,
+  },
+  {
+    // The cover of an audio course without a picture.
+    name: 'audio.png',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+      <rect width="120" height="120" rx="10" fill="#FFF3E0"/>
+      <path d="M48 80V42l34-8v38" fill="none" stroke="${ORANGE}" stroke-width="6" stroke-linejoin="round"/>
+      <circle cx="41" cy="80" r="9" fill="${ORANGE}"/><circle cx="75" cy="72" r="9" fill="${ORANGE}"/>
+    </svg>`,
+  },
+  {
     // A network picture that could not be loaded: a grey picture frame with a slash, on the grey placeholder.
     name: 'img_error.png',
     width: 96,

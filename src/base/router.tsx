@@ -20,6 +20,7 @@ export const RechargePage = lazyPage<{ type: string; id?: string | null }>(
   () => import('@/ui/mine/recharge_page'),
   'RechargePage',
 );
+export const AudioPlayPage = lazyPage(() => import('@/ui/player/audio_play_page'), 'AudioPlayPage');
 export const OpenMemberPage = lazyPage(() => import('@/ui/mine/open_member_page'), 'OpenMemberPage');
 export const CourseDetailsPage = lazyPage<{ id: string; type?: number | null; mediaKind: number }>(
   () => import('@/ui/course_details_page'),
@@ -33,7 +34,6 @@ export const SearchPage = lazyPage(() => import('@/ui/search_page'), 'SearchPage
 
 // Pages still to be built: their routes open with the arguments they will take.
 export const BookDetailsPage = placeholderPage<{ id: string; type?: number | null }>('BookDetailsPage');
-export const AudioPlayPage = placeholderPage<object>('AudioPlayPage');
 export const VideoPlayerPage = placeholderPage<{
   playType: VideoPlayType;
   name: string;

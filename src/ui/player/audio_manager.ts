@@ -142,7 +142,9 @@ export class AudioPlayer {
     return Promise.resolve();
   }
 
+  /** Kept as the default rate too, so the next source plays at it. */
   setSpeed(rate: number): Promise<void> {
+    this.el.defaultPlaybackRate = rate;
     this.el.playbackRate = rate;
     return Promise.resolve();
   }
