@@ -114,6 +114,25 @@ export default tseslint.config(
     },
   },
   {
+    // Native services are reached through the platform registry: only platform/ (and the HTTP client's own
+    // native transport) names their plugins.
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/http/transports/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'capacitor-native-settings'],
+              message: 'Reach native services through platformServices() (src/platform/services.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // React's rules apply to the app; Playwright's fixtures also have a `use` that is no hook.
     files: ['src/**'],
     plugins: { 'react-hooks': reactHooks },

@@ -1,15 +1,17 @@
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-// The lint's layer rule, run on real files of each layer with one import line put in front of their text.
+// The lint's layer rules, run on real files of each layer with one import line put in front of their text.
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
 async function layerErrors(file: string, importLine: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${importLine}\nexport const probe = 1;\n`, { filePath: file });
-  return result!.messages.filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message);
+  return result!.messages
+    .filter((m) => m.ruleId === 'boundaries/dependencies' || m.ruleId === 'no-restricted-imports')
+    .map((m) => m.message);
 }
 
-describe('the layer rule', () => {
+describe('the layer rules', () => {
   // The first lint starts the type checker, which takes seconds.
   beforeAll(() => layerErrors('src/utils/time_util.ts', ''), 60_000);
 
@@ -22,6 +24,7 @@ describe('the layer rule', () => {
     ['src/widget/alert_dialog.tsx', "import { MainPage } from '@/ui/main_page';"],
     ['src/base/page_state.ts', "export const page = () => import('@/ui/main_page');"],
     ['src/utils/time_util.ts', "import { showLoginDialog } from '@/widget/login_dialog';"],
+    ['src/ui/home_page.tsx', "import { App } from '@capacitor/app';"],
   ])('refuses in %s: %s', async (file, line) => {
     expect(await layerErrors(file, line)).toHaveLength(1);
   });
@@ -34,6 +37,7 @@ describe('the layer rule', () => {
     ['src/utils/dialog_utils.ts', "import { showLoginDialog } from '@/widget/login_dialog';"],
     ['src/test/render_app.tsx', "import { MyApp } from '@/my_app';"],
     ['src/utils/time_util.test.ts', "import { User } from '@/common/user';"],
+    ['src/platform/app_process.ts', "import { App } from '@capacitor/app';"],
   ])('lets %s: %s', async (file, line) => {
     expect(await layerErrors(file, line)).toEqual([]);
   });
