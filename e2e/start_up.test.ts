@@ -66,3 +66,27 @@ test('moves a session id left in the plain store into the protected store, seale
   await page.reload();
   await expect.poll(() => sid(page)).toBe('legacy-sid-4711');
 });
+
+test('the main page slides in from the right over the splash page, as a push does', async ({
+  page,
+  openApp,
+}) => {
+  // The left edge of the main page on every frame from its arrival until it stands still.
+  await page.addInitScript(() => {
+    const lefts: number[] = [];
+    (globalThis as { __mainLefts?: number[] }).__mainLefts = lefts;
+    const sample = () => {
+      const main = document.querySelector('[data-page="main"]');
+      if (main) lefts.push(main.getBoundingClientRect().left);
+      if (lefts.length < 3 || lefts.at(-1) !== 0 || lefts.at(-2) !== 0) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await openApp({ storage: { first_show: 'false' } });
+  const lefts = () => page.evaluate(() => (globalThis as { __mainLefts?: number[] }).__mainLefts!);
+  await expect.poll(async () => (await lefts()).slice(-2)).toEqual([0, 0]);
+  await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
+  const seen = await lefts();
+  expect(Math.min(...seen)).toBeGreaterThanOrEqual(0);
+  expect(Math.max(...seen)).toBeGreaterThan(375 / 2);
+});

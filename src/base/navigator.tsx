@@ -132,14 +132,19 @@ export class RootNavigator {
     });
   }
 
-  /** Replaces every page with this one. */
+  /** Replaces every page with this one, coming in as a push does. */
   async setRoot(build: () => ReactElement, options: PushOptions = {}): Promise<void> {
     const transition = options.transition ?? 'ios';
     const { handle, component } = this.wrap(build, transition, () => {});
     this.pendingRoot = handle;
     try {
       const nav = await this.element();
-      await nav.setRoot(component, null, { animated: true, animationBuilder: animationFor(transition) });
+      // Ionic plays a root change as going back (the new page from the left) unless told otherwise.
+      await nav.setRoot(component, null, {
+        animated: true,
+        direction: 'forward',
+        animationBuilder: animationFor(transition),
+      });
       this.prune(await this.liveComponents());
     } finally {
       if (this.pendingRoot === handle) this.pendingRoot = null;
