@@ -90,3 +90,50 @@ test('the main page slides in from the right over the splash page, as a push doe
   expect(Math.min(...seen)).toBeGreaterThanOrEqual(0);
   expect(Math.max(...seen)).toBeGreaterThan(375 / 2);
 });
+
+test('the page paints the splash picture itself, before any script has run', async ({ page, standIn }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(standIn.url + '/');
+  const picture = page.locator('#boot-splash img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);
+  expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+  expect(await picture.evaluate((img: HTMLImageElement) => getComputedStyle(img).objectFit)).toBe('fill');
+});
+
+test('the splash page takes the picture over without a frame without it, then the main page comes', async ({
+  page,
+  openApp,
+}) => {
+  // On every frame: whether a splash picture is drawn, and which.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (globalThis as { __frames?: string[] }).__frames = frames;
+    const drawn = (img: HTMLImageElement | null | undefined) =>
+      Boolean(img?.isConnected && img.complete && img.naturalWidth > 0);
+    const sample = () => {
+      if (document.querySelector('[data-page="main"]')) return;
+      const boot = drawn(document.querySelector<HTMLImageElement>('#boot-splash img'));
+      const own = drawn(document.querySelector<HTMLImageElement>('[data-page="splash"] img'));
+      frames.push(boot && own ? 'both' : boot ? 'page' : own ? 'app' : 'none');
+      const pictures = document.querySelectorAll<HTMLImageElement>(
+        '#boot-splash img, [data-page="splash"] img',
+      );
+      if (pictures.length === 2)
+        (globalThis as { __sources?: string[] }).__sources = [...pictures].map((p) => p.src);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await openApp({ storage: { first_show: 'false' } });
+  await expect(page.locator('[data-page="main"]')).toBeVisible();
+  const frames = await page.evaluate(() => (globalThis as { __frames?: string[] }).__frames!);
+  const shown = frames.slice(frames.findIndex((f) => f !== 'none'));
+  expect(shown).not.toContain('none');
+  // The page's own picture first, then both, then the splash page's alone until the main page.
+  expect([...new Set(shown)].filter((f) => f !== 'both')).toEqual(['page', 'app']);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  const sources = await page.evaluate(() => (globalThis as { __sources?: string[] }).__sources!);
+  expect(sources[0]).toMatch(/\/images\/splash_logo\.webp$/);
+  expect(sources[1]).toBe(sources[0]);
+});

@@ -1,6 +1,7 @@
 // Draws the app's pictures (public/images) from the SVG below, rendered by Chromium at twice their
-// on-screen size. Run again after a change: npx tsx scripts/draw_images.ts [name.png ...]
-import { mkdirSync } from 'node:fs';
+// on-screen size; a picture named .webp is encoded by Chromium too. Run again after a change:
+// npx tsx scripts/draw_images.ts [name.png ...]
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -18,6 +19,9 @@ interface Picture {
   height: number;
   svg: string;
 }
+
+/** Lossy WebP: every WebView and browser the app runs in reads it, at a tenth of the PNG's bytes. */
+const WEBP_QUALITY = 0.8;
 
 /** A 25 x 25 tab icon: the outline when idle, the filled shape when active. */
 function tab(name: string, outline: string, filled: string): Picture[] {
@@ -37,9 +41,11 @@ function tab(name: string, outline: string, filled: string): Picture[] {
 
 const pictures: Picture[] = [
   {
-    name: 'splash_logo.png',
-    width: 1080,
-    height: 1920,
+    // The first thing a phone downloads: drawn at 720 x 1280 (a phone's screen at twice its points) and
+    // stretched to the screen like the 1080 x 1920 design.
+    name: 'splash_logo.webp',
+    width: 720,
+    height: 1280,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 1920">
       <defs>
         <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
@@ -442,7 +448,25 @@ try {
     await page.setContent(
       `<style>html,body{margin:0;background:transparent}svg{display:block;width:${p.width}px;height:${p.height}px}</style>${p.svg}`,
     );
-    await page.locator('svg').screenshot({ path: out + p.name, omitBackground: true });
+    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    if (p.name.endsWith('.webp')) {
+      const webp = await page.evaluate(
+        async ([b64, quality]) => {
+          const picture = new Image();
+          picture.src = `data:image/png;base64,${b64}`;
+          await picture.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = picture.naturalWidth;
+          canvas.height = picture.naturalHeight;
+          canvas.getContext('2d')!.drawImage(picture, 0, 0);
+          return canvas.toDataURL('image/webp', quality).split(',')[1]!;
+        },
+        [png.toString('base64'), WEBP_QUALITY] as const,
+      );
+      writeFileSync(out + p.name, Buffer.from(webp, 'base64'));
+    } else {
+      writeFileSync(out + p.name, png);
+    }
     console.log('drew', p.name);
   }
 } finally {

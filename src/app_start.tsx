@@ -1,13 +1,16 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@/theme.css';
+
 import { setupIonicReact } from '@ionic/react';
 import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { navigatorKey } from '@/base/navigator';
 import { Application } from '@/common/application';
-import * as events from '@/common/events';
 import { User } from '@/common/user';
-import { apiService } from '@/http/api_service';
-import { DioManager } from '@/http/dio_manager';
 import { MyApp } from '@/my_app';
 import { Platform } from '@/platform/platform';
 import { platformServices } from '@/platform/services';
@@ -70,6 +73,42 @@ function showClosed(root: Root): void {
   el.append(closed);
 }
 
+/**
+ * Test builds only: the app's objects for the end-to-end tests to drive. The HTTP client is not on the start
+ * path, so it joins when loaded.
+ */
+async function exposeForTests(): Promise<void> {
+  const [{ apiService }, { DioManager }, events] = await Promise.all([
+    import('@/http/api_service'),
+    import('@/http/dio_manager'),
+    import('@/common/events'),
+  ]);
+  Object.assign(window, {
+    __morvale: {
+      User,
+      SPUtil,
+      navigatorKey,
+      AppSettings,
+      DialogUtils,
+      TipsUtil,
+      Toasts,
+      apiService,
+      DioManager,
+      Application,
+      events,
+      audioManager: () => import('@/ui/player/audio_manager'),
+      platformServices,
+      /** Pushes a page of the route table with its arguments, as the page that leads to it would. */
+      openPage: async (name: string, props: object) => {
+        const pages = (await import('@/base/router')) as unknown as Record<string, ComponentType<object>>;
+        const page = pages[name];
+        if (!page) throw new Error(`No page named ${name}`);
+        return navigatorKey.push(() => createElement(page, props));
+      },
+    },
+  });
+}
+
 /** Start-up: each step finishes before the next; a failing step stops the sequence and is logged. */
 export async function main(): Promise<void> {
   setupToolkit();
@@ -84,31 +123,7 @@ export async function main(): Promise<void> {
 
   const root = createRoot(container());
   platformServices().appProcess.setClosedView(() => showClosed(root));
-  if (testHooks().expose)
-    Object.assign(window, {
-      __morvale: {
-        User,
-        SPUtil,
-        navigatorKey,
-        AppSettings,
-        DialogUtils,
-        TipsUtil,
-        Toasts,
-        apiService,
-        DioManager,
-        Application,
-        events,
-        audioManager: () => import('@/ui/player/audio_manager'),
-        platformServices,
-        /** Pushes a page of the route table with its arguments, as the page that leads to it would. */
-        openPage: async (name: string, props: object) => {
-          const pages = (await import('@/base/router')) as unknown as Record<string, ComponentType<object>>;
-          const page = pages[name];
-          if (!page) throw new Error(`No page named ${name}`);
-          return navigatorKey.push(() => createElement(page, props));
-        },
-      },
-    });
+  if (testHooks().expose) void exposeForTests();
   root.render(<MyApp />);
 
   try {

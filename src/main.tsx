@@ -1,9 +1,3 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@/theme.css';
-
-import { main } from '@/app_start';
-
-void main();
+// The page has painted the splash picture already. Everything else, the styles included, comes with the
+// start-up module, so that nothing holds up that first paint.
+void import('@/app_start').then(({ main }) => main());

@@ -8,8 +8,8 @@ import { PageState, usePageState } from '@/base/page_state';
 import { Application } from '@/common/application';
 import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
-import { DioManager } from '@/http/dio_manager';
 import { testHooks } from '@/platform/test_hooks';
+import { removeBootSplash } from '@/ui/boot_splash';
 import { SplashPage } from '@/ui/splash_page';
 import { setLoginPageOpener } from '@/widget/login_dialog';
 import { OverlayHost } from '@/widget/overlay_host';
@@ -26,6 +26,8 @@ const VideoDemoPage =
     : null;
 
 function rootPage() {
+  // A test page opens in place of the splash page, which would have taken the page's picture away.
+  if (testHooks().page) removeBootSplash();
   if (ViewsDemoPage && testHooks().page === 'views') return <ViewsDemoPage />;
   if (VideoDemoPage && testHooks().page === 'video') return <VideoDemoPage />;
   return <SplashPage />;
@@ -62,6 +64,8 @@ export class MyAppState extends PageState {
       console.error('Loading the session failed:', e instanceof Error ? e.message : e);
     }
     try {
+      // Not on the start path: the client loads while the splash page waits, and sends the first request.
+      const { DioManager } = await import('@/http/dio_manager');
       await DioManager.init();
     } catch (e) {
       console.error('Setting up the HTTP client failed:', e instanceof Error ? e.message : e);

@@ -5,10 +5,9 @@ import { navigatorKey } from '@/base/navigator';
 import { placeholderPage } from '@/base/placeholder_page';
 import type { VideoPlayType } from '@/model/video_play_type';
 
-// Every page of the app, named once. Each loads its code when first opened; these imports are the only place
-// the base layer names a page. The splash and main pages are on the start path: the app's root and the
-// splash page name their modules directly, so the bundler keeps them in the first bundle and these entries
-// resolve from it.
+// Every page of the app, named once. Each loads its code when first opened (or preloaded); these imports are
+// the only place the base layer names a page. Only the splash page is on the start path: the app's root
+// names its module directly. The splash page preloads the main page and its tabs while it waits.
 export const SplashPage = lazyPage(() => import('@/ui/splash_page'), 'SplashPage');
 export const MainPage = lazyPage(() => import('@/ui/main_page'), 'MainPage');
 export const HomePage = lazyPage(() => import('@/ui/home_page'), 'HomePage');

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 
 import { navigatorKey } from '@/base/navigator';
 import { PageState } from '@/base/page_state';
-import { MainPage } from '@/ui/main_page';
+import { HomePage, MainPage, MyLearnPage, ShopPage, UserPage } from '@/base/router';
 import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { FileUtil } from '@/utils/file_util';
@@ -10,6 +10,7 @@ import { platformServices } from '@/platform/services';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
 import { image } from '@/utils/assets';
+import { removeBootSplash, takeOverBootSplash } from '@/ui/boot_splash';
 
 export const FIRST_SHOW = 'first_show';
 const SPLASH_MS = 200;
@@ -24,7 +25,18 @@ export class SplashPageState extends PageState {
   permission = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** The main page's code and its tabs', fetched while the splash page waits. */
+  private mainReady: Promise<void> | null = null;
+
   override initState(): void {
+    this.mainReady = Promise.all(
+      [MainPage, HomePage, MyLearnPage, ShopPage, UserPage].map((p) => p.preload()),
+    )
+      .then(() => undefined)
+      .catch((e: unknown) => {
+        // Opened anyway: the page then loads its code when shown.
+        console.error('Loading the main page failed:', e instanceof Error ? e.message : e);
+      });
     void this.wait(SPLASH_MS).then((go) => {
       if (go) return this._init();
     });
@@ -33,13 +45,23 @@ export class SplashPageState extends PageState {
   override dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    removeBootSplash();
   }
 
-  /** The splash image over the whole screen, while the start-up steps run. */
+  /**
+   * The splash image over the whole screen, while the start-up steps run: the picture the page painted
+   * before the scripts, which this one covers exactly and then replaces.
+   */
   build(): ReactNode {
     return (
       <div className="ion-page splash-page" data-page="splash">
-        <img className="splash-page__image" src={image('splash_logo.png')} alt="" />
+        <img
+          className="splash-page__image"
+          src={image('splash_logo.webp')}
+          alt=""
+          onLoad={(e) => takeOverBootSplash(e.currentTarget)}
+          onError={removeBootSplash}
+        />
       </div>
     );
   }
@@ -88,8 +110,8 @@ export class SplashPageState extends PageState {
       // Without the folders only the downloads fail, later and where they are started; the app goes on.
       console.error('Making the download folders failed:', e instanceof Error ? e.message : e);
     }
-    if (await this.wait(BEFORE_MAIN_MS)) {
-      await navigatorKey.setRoot(() => createElement(MainPage), { transition: 'ios' });
-    }
+    if (!(await this.wait(BEFORE_MAIN_MS))) return;
+    await this.mainReady;
+    if (this.mounted) await navigatorKey.setRoot(() => createElement(MainPage), { transition: 'ios' });
   }
 }
