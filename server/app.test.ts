@@ -1,7 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -10,10 +11,19 @@ import { StandInControl, type FaultKind } from './control_client.ts';
 
 let standIn: StandIn;
 let url: string;
+const APP_JS = 'export const main = () => "国学";\n'.repeat(50);
 
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Morvale</title>');
+  // A build as the bundler writes it: text files with their brotli and gzip copies, hashed under assets/.
+  const built = (name: string, text: string) => {
+    writeFileSync(join(dist, name), text);
+    writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+  };
+  mkdirSync(join(dist, 'assets'));
+  built('index.html', '<!doctype html><title>Morvale</title>');
+  built('assets/app_start-Ab3_x-Z9.js', APP_JS);
   standIn = await startStandIn({ port: 0, distDir: dist });
   url = standIn.url;
 });
@@ -255,6 +265,53 @@ describe('static content', () => {
     const missing = await fetch(`${url}/media/img/missing.png`);
     expect(missing.status).toBe(404);
     expect(missing.headers.get('cache-control')).toBeNull();
+  });
+
+  /** The bytes exactly as sent, asking for the given encodings. */
+  function raw(path: string, acceptEncoding?: string) {
+    const { hostname, port } = new URL(url);
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      get({ hostname, port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      }).on('error', reject);
+    });
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('sends the build precompressed for Accept-Encoding %s', async (accept, encoding) => {
+    const decode = (body: Buffer) =>
+      (encoding === 'br'
+        ? brotliDecompressSync(body)
+        : encoding === 'gzip'
+          ? gunzipSync(body)
+          : body
+      ).toString();
+    for (const [path, text] of [
+      ['/', '<!doctype html><title>Morvale</title>'],
+      ['/assets/app_start-Ab3_x-Z9.js', APP_JS],
+    ]) {
+      const res = await raw(path!, accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(res.body)).toBe(text);
+    }
+  });
+
+  it('keeps the hashed files for a year and has index.html checked on every load', async () => {
+    expect((await raw('/assets/app_start-Ab3_x-Z9.js', 'br')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await raw('/', 'br')).headers['cache-control']).toBe('no-cache');
+    expect((await raw('/index.html')).headers['cache-control']).toBe('no-cache');
   });
 
   it('refuses to start on a folder without a built app', async () => {

@@ -180,7 +180,20 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!existsSync(resolve(root, 'index.html'))) {
       throw new Error(`no built app in ${root} (index.html is missing): build it first`);
     }
-    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false });
+    // As a CDN would serve the build: the brotli or gzip copy the build wrote, by the request's
+    // Accept-Encoding; the hashed files for a year, the rest (index.html first) checked on every load.
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        // Everything the bundler writes under assets/ has its content's hash in its name.
+        const hashed = /[\\/]assets[\\/]/.test(path.slice(root.length));
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   // ---- the API
