@@ -2,13 +2,11 @@
 // They are reported, not judged: no figure fails the run.
 import { openBenchContext, type BenchContext } from './context';
 import { decodeFigure } from './decode';
-import { startBundle } from './start_bundle';
-import { startUp } from './start_up';
+import { startFigures } from './start_figures';
 
 const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [
-  ['start bundle', startBundle],
+  ['start-up: first paint to the main page', startFigures],
   ['reply decoding', decodeFigure],
-  ['start-up to the main page', startUp],
 ];
 
 const ctx = await openBenchContext();

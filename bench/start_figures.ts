@@ -1,0 +1,125 @@
+import { median, type BenchContext } from './context';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+// Written into the page before the app: the later-start preference (no agreement), and the moments the
+// figures need, in ms since navigation.
+const recorder = `
+  localStorage.setItem('CapacitorStorage.first_show', 'false');
+  (() => {
+    const at = (window.__start = { lcp: 0 });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') at.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) at.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // The app's first screen: the navigator's first page, painted (two frames after it is in the document).
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('ion-nav > .ion-page')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { at.root = performance.now(); }));
+    }).observe(document, { childList: true, subtree: true });
+    // Tabs visible: the main page's content layer (its tabs built from the menu) on a painted frame.
+    // Tabs in place: the splash page gone and the main page standing still at the left edge.
+    const frame = () => {
+      const main = document.querySelector('[data-page="main"]');
+      const now = performance.now();
+      if (at.visible === undefined && main?.getAttribute('data-layer') === 'content') at.visible = now;
+      if (at.visible !== undefined && !document.querySelector('[data-page="splash"]') &&
+          main.getBoundingClientRect().left === 0) { at.inPlace = now; return; }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();
+`;
+
+interface Start {
+  fcp: number;
+  lcp: number;
+  root: number;
+  visible: number;
+  inPlace: number;
+  /** JS and CSS bytes on the wire (headers and compressed bodies) that arrived before the first paint. */
+  wireBeforePaint: number;
+  /** The same before the app's first screen: the start bundle, as served. */
+  wireBeforeRoot: number;
+  /** Every byte on the wire until the tabs were in place, pictures and API replies included. */
+  wireTotal: number;
+  menuTrip: number;
+}
+
+/** One start in a fresh phone at 4x CPU slowdown, from navigation to the tabs in place. */
+async function oneStart(ctx: BenchContext): Promise<Start> {
+  const context = await ctx.newPhone();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(recorder);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(ctx.server.url + '/');
+    await page.waitForFunction(() => (window as { __start?: { inPlace?: number } }).__start?.inPlace, null, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => {
+      const at = (window as unknown as { __start: Record<string, number> }).__start;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const code = resources.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname));
+      const before = (t: number) =>
+        code.filter((r) => r.responseEnd <= t).reduce((n, r) => n + r.transferSize, 0);
+      const menu = resources.findLast((r) => new URL(r.name).pathname === '/home/menu');
+      return {
+        fcp: at.fcp!,
+        lcp: at.lcp!,
+        root: at.root!,
+        visible: at.visible!,
+        inPlace: at.inPlace!,
+        wireBeforePaint: before(at.fcp!),
+        wireBeforeRoot: before(at.root!),
+        wireTotal:
+          nav.transferSize +
+          resources.filter((r) => r.responseEnd <= at.inPlace!).reduce((n, r) => n + r.transferSize, 0),
+        menuTrip: menu ? menu.responseEnd - menu.startTime : Number.NaN,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const fmt = (n: number) => n.toFixed(0).padStart(6);
+const bytes = (n: number) => n.toFixed(0).padStart(7);
+
+function line(label: string, values: number[], unit: 'ms' | 'B'): string {
+  const show = unit === 'ms' ? fmt : bytes;
+  return `  ${label.padEnd(44)} ${show(median(values))} ${unit}  (${show(Math.min(...values)).trim()} to ${show(Math.max(...values)).trim()})`;
+}
+
+/**
+ * The start as a user sees it, in fresh phones at 4x CPU slowdown, served as `npm start` serves it
+ * (precompressed): first paint, largest paint, the app's first screen, the tabs visible and in place, and
+ * the bytes on the wire before the first paint. Each is the median of the runs, with its range.
+ */
+export async function startFigures(ctx: BenchContext): Promise<void> {
+  await oneStart(ctx); // warms the server and the disk cache, not the phone's
+  const runs: Start[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneStart(ctx));
+  const of = (key: keyof Start) => runs.map((r) => r[key]);
+  const floor = median(of('menuTrip')) + 200 + 350;
+  console.log(
+    `fresh phone, later start (no agreement), ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} (range):`,
+  );
+  console.log(line('first contentful paint', of('fcp'), 'ms'));
+  console.log(line('largest contentful paint', of('lcp'), 'ms'));
+  console.log(line("the app's first screen (the splash page)", of('root'), 'ms'));
+  console.log(line('tabs visible', of('visible'), 'ms'));
+  console.log(line('tabs in place (transition finished)', of('inPlace'), 'ms'));
+  console.log(
+    `  (the splash waits 200 + 350 ms and one menu trip: ${floor.toFixed(0)} ms of that is waiting)`,
+  );
+  console.log(line('JS and CSS on the wire before the first paint', of('wireBeforePaint'), 'B'));
+  console.log(line('JS and CSS on the wire before the first screen', of('wireBeforeRoot'), 'B'));
+  console.log(line('everything on the wire until the tabs are in place', of('wireTotal'), 'B'));
+}
