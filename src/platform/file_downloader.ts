@@ -241,7 +241,7 @@ export function browserDownloaderParts(files: AppFiles, opener: FileOpener): Dow
 
 /** The downloader of the browser build. */
 export class WebFileDownloader extends TaskFileDownloader {
-  constructor(files: AppFiles = new CapacitorAppFiles(), opener: FileOpener = new BrowserFileOpener()) {
+  constructor(files: AppFiles = new CapacitorAppFiles(), opener: FileOpener = new BrowserFileOpener(files)) {
     super(browserDownloaderParts(files, opener));
   }
 }

@@ -1,3 +1,4 @@
+import type { AppFiles } from '@/platform/app_files';
 import { Platform } from '@/platform/platform';
 
 /** Hands a local file to the system: the app that opens its type, or the installer for a package. */
@@ -40,20 +41,41 @@ export interface HandOver {
   contentType: string;
 }
 
+/** What a browser tab shows itself; anything else (a package above all) has nowhere to go. */
+const VIEWABLE = new Set(['text/plain', 'application/pdf']);
+const REVOKE_AFTER_MS = 60_000;
+
 /**
- * A browser has no system to hand a file to: it cannot install a package or start another app. Each
- * hand-over is recorded (the end-to-end tests read them) and reported as not taken.
+ * A browser has no system to hand a file to: it cannot install a package or start another app. Every
+ * hand-over is recorded (the end-to-end tests read them); a text or a PDF is shown in a new tab, the
+ * nearest thing a browser has, and anything else is reported as not taken.
  */
 export class BrowserFileOpener implements FileOpener {
   readonly handOvers: HandOver[] = [];
 
-  open(path: string, contentType: string): Promise<boolean> {
+  constructor(private readonly files: AppFiles) {}
+
+  async open(path: string, contentType: string): Promise<boolean> {
     this.handOvers.push({ path, contentType });
-    console.info('Handed to the system (not available in a browser):', path);
-    return Promise.resolve(false);
+    if (!VIEWABLE.has(contentType)) {
+      console.info('Handed to the system (not available in a browser):', path);
+      return false;
+    }
+    const bytes = await this.files.read(path);
+    const type = contentType === 'text/plain' ? 'text/plain;charset=utf-8' : contentType;
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    const tab = window.open(url, '_blank');
+    if (!tab) {
+      URL.revokeObjectURL(url);
+      return false;
+    }
+    tab.opener = null;
+    // Long enough for the tab to have read it.
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+    return true;
   }
 }
 
-export function createFileOpener(): FileOpener {
-  return Platform.isNative() ? new NativeFileOpener() : new BrowserFileOpener();
+export function createFileOpener(files: AppFiles): FileOpener {
+  return Platform.isNative() ? new NativeFileOpener() : new BrowserFileOpener(files);
 }

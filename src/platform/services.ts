@@ -51,7 +51,7 @@ let current: PlatformServices | null = null;
 export function platformServices(): PlatformServices {
   if (current) return current;
   const files = new CapacitorAppFiles();
-  const fileOpener = createFileOpener();
+  const fileOpener = createFileOpener(files);
   const parts = Platform.isNative() ? nativeDownloaderParts : browserDownloaderParts;
   current = {
     preferences: new CapacitorPreferenceStore(),
