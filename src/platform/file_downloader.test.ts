@@ -126,7 +126,7 @@ describe('downloader', () => {
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     const served = new Uint8Array(await (await fetch(server.url + PACKAGE)).arrayBuffer());
     expect(files.files.get(DIR + '/1.0.2.apk')).toEqual(served);
-    expect(files.files.has(DIR + '/1.0.2.apk.part')).toBe(false);
+    expect([...files.files.keys()]).toEqual([DIR + '/1.0.2.apk']);
     const [task] = await downloader.loadTasks();
     expect(task).toMatchObject({ taskId: id, status: DownloadTaskStatus.complete, progress: 100 });
   });
@@ -170,6 +170,14 @@ describe('downloader', () => {
     expect(await downloader.open(book)).toBe(false);
   });
 
+  it('two downloads of one name at once leave one whole file', async () => {
+    const { downloader, files, finished } = setUp();
+    const ids = [await enqueue(downloader, '1.0.2.apk'), await enqueue(downloader, '1.0.2.apk')];
+    for (const id of ids) expect((await finished(id)).at(-1)![1]).toBe(DownloadTaskStatus.complete);
+    expect([...files.files.keys()]).toEqual([DIR + '/1.0.2.apk']);
+    expect(files.files.get(DIR + '/1.0.2.apk')?.length).toBe(192 * 1024);
+  });
+
   it('finds finished tasks by file name', async () => {
     const { downloader, finished } = setUp();
     const id = await enqueue(downloader, "x' OR '1'='1", '/media/books/401.txt');
@@ -211,13 +219,13 @@ describe('downloader', () => {
     const id = await enqueue(first.downloader, '1.0.2.apk');
     await vi.waitFor(() => expect(first.reports).toHaveLength(1));
     // The app ends here; its next run opens the same storage.
-    await files.append(DIR + '/1.0.2.apk.part', new Uint8Array([1, 2, 3]));
+    await files.append(`${DIR}/1.0.2.apk.${id}.part`, new Uint8Array([1, 2, 3]));
     await vi.waitFor(() => expect(storage.saves).toBeGreaterThan(2));
     const next = setUp(storage, files);
     expect(await next.downloader.loadTasks()).toMatchObject([
       { taskId: id, status: DownloadTaskStatus.failed, progress: -1 },
     ]);
-    expect(files.files.has(DIR + '/1.0.2.apk.part')).toBe(false);
+    expect(files.files.has(`${DIR}/1.0.2.apk.${id}.part`)).toBe(false);
     await first.downloader.remove(id, true);
   });
 });

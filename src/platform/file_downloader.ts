@@ -32,8 +32,8 @@ export interface FileDownloader {
   registerCallback(callback: ProgressCallback): void;
   /**
    * Starts a download into `savedDir/fileName` and resolves with its task id, before the task's first
-   * report. The file appears only once it is complete; until then the bytes go to a ".part" file beside it,
-   * which a failure or a removal deletes.
+   * report. The file appears only once it is complete; until then the bytes go to a ".part" file of the task
+   * beside it, which a failure or a removal deletes.
    */
   enqueue(options: EnqueueOptions): Promise<string>;
   /** Every task, oldest first. */
@@ -54,7 +54,10 @@ export interface DownloaderParts {
   opener: FileOpener;
 }
 
-const PART = '.part';
+/** Where a task's bytes go until it is complete: its own file, so two downloads of one name never mix. */
+function partOf(task: DownloadTask): string {
+  return `${task.savedDir}/${task.fileName}.${task.taskId}.part`;
+}
 
 /** A name that stays inside the directory it is joined to. */
 function isPlainName(name: string): boolean {
@@ -173,7 +176,7 @@ export class TaskFileDownloader implements FileDownloader {
       const table = await TaskTable.open(await this.parts.openDatabase());
       // Tasks an earlier run left unfinished cannot go on: their partial files go, their rows say failed.
       for (const task of await table.unfinished()) {
-        await this.deleteQuietly(this.pathOf(task) + PART);
+        await this.deleteQuietly(partOf(task));
         await table.update(task.taskId, DownloadTaskStatus.failed, -1);
       }
       return table;
@@ -189,7 +192,7 @@ export class TaskFileDownloader implements FileDownloader {
     if (!control) return;
     const id = task.taskId;
     const path = this.pathOf(task);
-    const part = path + PART;
+    const part = partOf(task);
     let shown = 0;
     try {
       this.transferPromise ??= this.parts.transfer();
