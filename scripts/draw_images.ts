@@ -187,6 +187,21 @@ const pictures: Picture[] = [
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M18.8 8.5A8 8 0 1 0 20 12M18.8 4.5v4h-4" fill="none" stroke="#616161" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><text x="12" y="15.6" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="7.5" font-weight="bold" fill="#616161">15</text></svg>`,
   },
   {
+    name: 'base_play.png',
+    width: 80,
+    height: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10.5" fill="none"
+      stroke="#FFFFFF" stroke-width="1.6"/><path d="M10 7.8v8.4l6.5-4.2Z" fill="#FFFFFF"/></svg>`,
+  },
+  {
+    name: 'base_pause.png',
+    width: 80,
+    height: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10.5" fill="none"
+      stroke="#FFFFFF" stroke-width="1.6"/><path d="M9.5 8v8M14.5 8v8" stroke="#FFFFFF" stroke-width="2.2"
+      stroke-linecap="round"/></svg>`,
+  },
+  {
     // The cover of an audio course without a picture.
     name: 'audio.png',
     width: 240,

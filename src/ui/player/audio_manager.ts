@@ -181,4 +181,21 @@ export class AudioManager {
   static _getInstance(): AudioPlayer {
     return (AudioManager._audioPlayer ??= new AudioPlayer());
   }
+
+  private static reportOwner: object | null = null;
+
+  /**
+   * The player's reports are acted on by one holder at a time: an open audio page claims them, and the home
+   * tab's bar acts only while nobody has. Returns the release.
+   */
+  static claimReports(owner: object): () => void {
+    AudioManager.reportOwner = owner;
+    return () => {
+      if (AudioManager.reportOwner === owner) AudioManager.reportOwner = null;
+    };
+  }
+
+  static ownsReports(owner: object): boolean {
+    return AudioManager.reportOwner === null || AudioManager.reportOwner === owner;
+  }
 }

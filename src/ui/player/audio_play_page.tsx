@@ -56,6 +56,7 @@ export class AudioPlayPageState extends PageState {
   private awaitingReady = false;
   private events: Subscription[] = [];
   private player$: Subscription[] = [];
+  private releaseReports: (() => void) | null = null;
 
   get current(): CourseItem | undefined {
     return this.list[this.index];
@@ -68,6 +69,7 @@ export class AudioPlayPageState extends PageState {
       bus.on(AudioSpeedEvent, () => this.onSpeed()),
     ];
     this.player = AudioManager.audioPlayer;
+    this.releaseReports = AudioManager.claimReports(this);
     void this.player.setIosCategory('playback');
     this.speed = AudioMap.speed;
     this.list = [...AudioMap.audioList];
@@ -104,6 +106,7 @@ export class AudioPlayPageState extends PageState {
 
   override dispose(): void {
     for (const s of this.player$) s.cancel();
+    this.releaseReports?.();
     const bus = Application.eventBus;
     if (this.player.state === 'playing') {
       // Delivered after this step, so the home tab reads what is written below.
