@@ -58,5 +58,5 @@ test('e-book rows carry no episode count and open the e-book details', async ({ 
   await expect(rows.first()).toBeVisible();
   await expect(rows.locator('.course-row__number')).toHaveCount(0);
   await rows.first().click();
-  await expect.poll(() => pageName(page)).toBe('BookDetailsPage');
+  await expect.poll(() => pageName(page)).toBe('book_details');
 });

@@ -29,10 +29,13 @@ export const CourseTypePage = lazyPage<{ mediaKind: number }>(
   () => import('@/ui/course_type_page'),
   'CourseTypePage',
 );
+export const BookDetailsPage = lazyPage<{ id: string; type?: number | null }>(
+  () => import('@/ui/book_details_page'),
+  'BookDetailsPage',
+);
 export const SearchPage = lazyPage(() => import('@/ui/search_page'), 'SearchPage');
 
 // Pages still to be built: their routes open with the arguments they will take.
-export const BookDetailsPage = placeholderPage<{ id: string; type?: number | null }>('BookDetailsPage');
 export const VideoPlayerPage = placeholderPage<{
   playType: VideoPlayType;
   name: string;
