@@ -83,6 +83,9 @@ for (const source of ['mp4', 'hls'] as const) {
     });
     expect((await value(page)).positionUs).toBe(3_000_000);
     expect((await elementState(page)).time).toBe(3);
+    // A seek to the second it is on still completes (a drag that ends where it began waits for it).
+    await on(page, (c) => c.seekTo(3_200_000));
+    expect((await value(page)).positionUs).toBe(3_000_000);
     await on(page, (c) => c.seekTo(-5_000_000));
     expect((await value(page)).positionUs).toBe(0);
     await on(page, (c) => c.seekTo(999_000_000));

@@ -2,6 +2,7 @@ import {
   initialVideoValue,
   type VideoController,
   type VideoListener,
+  type VideoPlayer,
   type VideoValue,
 } from '@/platform/video_player';
 
@@ -43,6 +44,17 @@ export class ScriptedVideoController implements VideoController {
   initialize(): Promise<void> {
     this.calls.push('initialize');
     return Promise.resolve();
+  }
+
+  /** The player reports ready, as a real one does once the size is known (60 s, paused at 0). */
+  becomeReady(value: Partial<VideoValue> = {}): void {
+    this.set({ size: { width: 1280, height: 720 }, durationUs: 60_000_000, isLoading: false, ...value });
+  }
+
+  /** The media reached its end once. */
+  reachEnd(): void {
+    const d = this.value.durationUs;
+    this.set({ positionUs: d, isPlaying: false, endCount: this.value.endCount + 1 });
   }
 
   play(): Promise<void> {
@@ -102,5 +114,20 @@ export class ScriptedVideoController implements VideoController {
 
   attachSurface(): () => void {
     return () => {};
+  }
+}
+
+/** Tests only: a player that makes scripted controllers and keeps them for the test to drive. */
+export class ScriptedVideoPlayer implements VideoPlayer {
+  readonly made: ScriptedVideoController[] = [];
+
+  createNetworkController(url: string): ScriptedVideoController {
+    const c = new ScriptedVideoController(url);
+    this.made.push(c);
+    return c;
+  }
+
+  get liveControllers(): number {
+    return this.made.filter((c) => !c.isDisposed).length;
   }
 }
