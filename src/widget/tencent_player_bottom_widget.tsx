@@ -1,19 +1,16 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 
 import type { VideoController } from '@/platform/video_player';
 import { useVideoValue } from '@/platform/video_surface';
 import { image } from '@/utils/assets';
-import { CommonUtils } from '@/utils/common_utils';
 import { TimeUtil } from '@/utils/time_util';
 import { TrianglePainter } from '@/views/triangle_painter';
 import { TencentLinearProgressIndicator } from '@/widget/tencent_player_loading';
+import { DRAG_SLOP, useDragClickGuard, useSeekTarget } from '@/widget/tencent_player_seek';
 import '@/widget/tencent_player.css';
 
 /** The rates the speed list offers, in its order. */
 export const PLAYER_RATES = [1.0, 1.2, 1.5, 2.0] as const;
-
-/** How far a finger moves before a press becomes a drag (logical pixels). */
-export const DRAG_SLOP = 8;
 
 const ms = (us: number) => Math.trunc(us / 1000);
 
@@ -34,20 +31,6 @@ interface ControlProps {
   onInteraction?: () => void;
 }
 
-/** Swallows the click that ends a drag, so the page under it does not take it for a tap. */
-function useDragClickGuard() {
-  const dragged = useRef(false);
-  return {
-    mark: () => (dragged.current = true),
-    onClickCapture: (e: { stopPropagation(): void }) => {
-      if (!dragged.current) return;
-      dragged.current = false;
-      e.stopPropagation();
-    },
-    clear: () => (dragged.current = false),
-  };
-}
-
 interface Press {
   id: number;
   startX: number;
@@ -65,38 +48,19 @@ export function BottomScrubber({ controller, onInteraction }: ControlProps) {
   const value = useVideoValue(controller);
   const area = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
-  const target = useRef<number | null>(null);
-  const alive = useRef(true);
-  const [dragTarget, setDragTarget] = useState<number | null>(null);
+  const target = useSeekTarget(controller, onInteraction);
   const guard = useDragClickGuard();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const seekToRelativePosition = (clientX: number) => {
     const rect = area.current?.getBoundingClientRect();
     if (!rect) return;
     const fraction = (clientX - rect.left) / (rect.right - rect.left);
-    const t = Math.round(controller.value.durationUs * fraction);
-    target.current = t;
-    setDragTarget(t);
-    CommonUtils.throttle(onInteraction);
-  };
-
-  const seekToTarget = async () => {
-    const t = target.current;
-    if (t !== null) await controller.seekTo(t);
-    target.current = null;
-    if (alive.current) setDragTarget(null);
+    target.move(Math.round(controller.value.durationUs * fraction));
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || press.current) return;
-    guard.clear();
+    guard.pressed();
     e.currentTarget.setPointerCapture?.(e.pointerId);
     press.current = {
       id: e.pointerId,
@@ -113,7 +77,7 @@ export function BottomScrubber({ controller, onInteraction }: ControlProps) {
     if (!p.dragging) {
       if (Math.abs(e.clientX - p.startX) < DRAG_SLOP) return;
       p.dragging = true;
-      guard.mark();
+      guard.dragged();
       if (!controller.value.size) {
         p.ignored = true;
         return;
@@ -130,20 +94,17 @@ export function BottomScrubber({ controller, onInteraction }: ControlProps) {
     if (!p || p.id !== e.pointerId) return;
     press.current = null;
     if (p.dragging) {
-      if (p.ignored) return;
-      void seekToTarget().then(() => {
-        if (p.wasPlaying) void controller.play();
-      });
+      if (!p.ignored) void target.finish(p.wasPlaying);
       return;
     }
     // A tap seeks there, neither pausing nor resuming.
     if (e.type === 'pointercancel' || !controller.value.size) return;
     seekToRelativePosition(e.clientX);
-    void seekToTarget();
+    void target.finish(false);
   };
 
   const duration = value.durationUs;
-  const shown = dragTarget === null ? value.positionUs : Math.min(Math.max(0, dragTarget), duration);
+  const shown = target.shown === null ? value.positionUs : Math.min(Math.max(0, target.shown), duration);
   return (
     <div className="tp-scrubber" onClickCapture={guard.onClickCapture}>
       <div

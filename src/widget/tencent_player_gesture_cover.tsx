@@ -8,7 +8,7 @@ import type { VideoController } from '@/platform/video_player';
 import { useVideoValue } from '@/platform/video_surface';
 import { CommonUtils } from '@/utils/common_utils';
 import { TimeUtil } from '@/utils/time_util';
-import { DRAG_SLOP } from '@/widget/tencent_player_bottom_widget';
+import { DRAG_SLOP, useDragClickGuard, useSeekTarget } from '@/widget/tencent_player_seek';
 import '@/widget/tencent_player.css';
 
 /** Video moved per logical pixel of horizontal drag. */
@@ -67,13 +67,12 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
   const drag = useRef<Drag | null>(null);
   const alive = useRef(true);
   const wasPlaying = useRef(false);
-  const seekTarget = useRef<number | null>(null);
+  const seekTarget = useSeekTarget(controller, onInteraction);
+  const guard = useDragClickGuard();
   const mode = useRef<VerticalMode>('none');
   const volumeLevel = useRef(0);
   /** Level changes run one after the other, each on the level the one before set. */
   const levels = useRef<Promise<void>>(Promise.resolve());
-  const dragged = useRef(false);
-  const [shownTarget, setShownTarget] = useState<number | null>(null);
   const [isSeekLabelShown, setSeekLabelShown] = useState(false);
   const [verticalMode, setVerticalMode] = useState<VerticalMode>('none');
   const [indicator, setIndicator] = useState<{ icon: string; step: string; text: string }>({
@@ -86,6 +85,7 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
     alive.current = true;
     return () => {
       alive.current = false;
+      // A drag cut short by the layer's removal (the lock) changes no level afterwards.
       mode.current = 'none';
     };
   }, []);
@@ -94,27 +94,18 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
     const v = controller.value;
     wasPlaying.current = v.isPlaying;
     if (v.isPlaying) void controller.pause();
-    seekTarget.current = v.positionUs;
-    setShownTarget(v.positionUs);
+    seekTarget.move(v.positionUs);
     setSeekLabelShown(true);
   };
 
   const seekToAbsolutePosition = (dx: number) => {
-    if (seekTarget.current === null) return;
-    const t = seekTargetAfter(seekTarget.current, dx, controller.value.durationUs);
-    seekTarget.current = t;
-    setShownTarget(t);
-    CommonUtils.throttle(onInteraction);
+    const t = seekTarget.get();
+    if (t !== null) seekTarget.move(seekTargetAfter(t, dx, controller.value.durationUs));
   };
 
   const endHorizontal = async () => {
-    const t = seekTarget.current;
-    if (t !== null) await controller.seekTo(t);
-    seekTarget.current = null;
-    if (wasPlaying.current) void controller.play();
-    if (!alive.current) return;
-    setShownTarget(null);
-    setSeekLabelShown(false);
+    await seekTarget.finish(wasPlaying.current);
+    if (alive.current) setSeekLabelShown(false);
   };
 
   const startVertical = (startX: number) => {
@@ -162,7 +153,7 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || drag.current) return;
-    dragged.current = false;
+    guard.pressed();
     e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = {
       id: e.pointerId,
@@ -183,7 +174,7 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
       const ax = Math.abs(e.clientX - d.startX);
       const ay = Math.abs(e.clientY - d.startY);
       if (Math.max(ax, ay) < DRAG_SLOP) return;
-      dragged.current = true;
+      guard.dragged();
       d.lastX = e.clientX;
       d.lastY = e.clientY;
       if (ax >= ay) {
@@ -213,7 +204,7 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
     else if (d.axis === 'vertical') endVertical();
   };
 
-  const shown = shownTarget ?? value.positionUs;
+  const shown = seekTarget.shown ?? value.positionUs;
   return (
     <div
       ref={layer}
@@ -223,12 +214,7 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      onClickCapture={(e) => {
-        // The click that ends a drag is no tap on the player.
-        if (!dragged.current) return;
-        dragged.current = false;
-        e.stopPropagation();
-      }}
+      onClickCapture={guard.onClickCapture}
     >
       <div className="tp-gesture-center">
         {isSeekLabelShown && (
