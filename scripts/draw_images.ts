@@ -39,6 +39,20 @@ function tab(name: string, outline: string, filled: string): Picture[] {
   ];
 }
 
+/** A 20 x 20 eye of the password fields: open while the password is shown, shut while it is obscured. */
+function eye(name: string, open: boolean): Picture {
+  const stroke = `fill="none" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"`;
+  const body = open
+    ? `<path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12Z" ${stroke}/><circle cx="12" cy="12" r="3" ${stroke}/>`
+    : `<path d="M2.5 10c2.2 3 5.6 5 9.5 5s7.3-2 9.5-5" ${stroke}/><path d="M6 13.6 4.4 16M12 15v2.8M18 13.6l1.6 2.4M9 14.6l-.8 2.7M15 14.6l.8 2.7" ${stroke}/>`;
+  return {
+    name,
+    width: 40,
+    height: 40,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`,
+  };
+}
+
 const pictures: Picture[] = [
   {
     // The first thing a phone downloads: drawn at 720 x 1280 (a phone's screen at twice its points) and
@@ -450,6 +464,8 @@ const pictures: Picture[] = [
         .join('')}
     </svg>`,
   },
+  eye('visible.png', true),
+  eye('gone.png', false),
 ];
 
 mkdirSync(out, { recursive: true });

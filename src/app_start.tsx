@@ -73,6 +73,13 @@ function showClosed(root: Root): void {
   el.append(closed);
 }
 
+async function routePage(name: string): Promise<ComponentType<object>> {
+  const pages = (await import('@/base/router')) as unknown as Record<string, ComponentType<object>>;
+  const page = pages[name];
+  if (!page) throw new Error(`No page named ${name}`);
+  return page;
+}
+
 /**
  * Test builds only: the app's objects for the end-to-end tests to drive. The HTTP client is not on the start
  * path, so it joins when loaded.
@@ -100,10 +107,13 @@ async function exposeForTests(): Promise<void> {
       platformServices,
       /** Pushes a page of the route table with its arguments, as the page that leads to it would. */
       openPage: async (name: string, props: object) => {
-        const pages = (await import('@/base/router')) as unknown as Record<string, ComponentType<object>>;
-        const page = pages[name];
-        if (!page) throw new Error(`No page named ${name}`);
+        const page = await routePage(name);
         return navigatorKey.push(() => createElement(page, props));
+      },
+      /** Makes a page of the route table the only page, as a named route opened at the root would be. */
+      setRootPage: async (name: string, props: object) => {
+        const page = await routePage(name);
+        return navigatorKey.setRoot(() => createElement(page, props));
       },
     },
   });

@@ -53,6 +53,26 @@ function fromEnv(): Settings {
 
 export const AppSettings: Readonly<Settings> = fromEnv();
 
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * Whether requests may go to this API base address. A release build speaks to the service only over https:
+ * the password digests and session ids it sends are as good as the passwords. Plain http is left to a
+ * server on this very machine (the stand-in) and to development builds.
+ */
+export function apiBaseAllowed(base: string, release: boolean): boolean {
+  if (!release) return true;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || isLoopback(url.hostname);
+}
+
 /** Test-only: point the app at another server or shorten the time-outs. Returns the restore. */
 export function overrideSettings(changes: Partial<Settings>): () => void {
   const before = { ...AppSettings };

@@ -115,6 +115,48 @@ describe('navigator', () => {
     expect(screen.queryByText('root 0')).toBeNull();
     expect(await navigatorKey.canGoBack()).toBe(false);
   });
+
+  function Closer({ label, count }: { label: string; count: number }) {
+    const route = usePageRoute();
+    return (
+      <IonPage>
+        <button
+          onClick={() => void navigatorKey.closeWithBelow(route, count, () => <Counter label="new root" />)}
+        >
+          close {label}
+        </button>
+      </IonPage>
+    );
+  }
+
+  it('closes a page with the one under it at once, back to the page below both, handing them nothing', async () => {
+    fireEvent.click(await screen.findByText('root 0'));
+    let landing: Promise<unknown> | undefined;
+    let login: Promise<unknown> | undefined;
+    act(() => {
+      landing = navigatorKey.push(() => <Counter label="landing" />);
+    });
+    await screen.findByText('landing 0');
+    act(() => {
+      login = navigatorKey.push(() => <Closer label="login" count={2} />);
+    });
+    fireEvent.click(await screen.findByText('close login'));
+    await expect(landing).resolves.toBeUndefined();
+    await expect(login).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('close login')).toBeNull());
+    expect(screen.queryByText('landing 0')).toBeNull();
+    expect(screen.getByText('root 1')).toBeTruthy();
+    expect(await navigatorKey.canGoBack()).toBe(false);
+  });
+
+  it('replaces the pages with the new root when the pages to close reach down to the first one', async () => {
+    act(() => void navigatorKey.push(() => <Closer label="login" count={2} />));
+    fireEvent.click(await screen.findByText('close login'));
+    expect(await screen.findByText('new root 0')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('close login')).toBeNull());
+    expect(screen.queryByText('root 0')).toBeNull();
+    expect(await navigatorKey.canGoBack()).toBe(false);
+  });
 });
 
 class TickState extends PageState<{ start: number }> {

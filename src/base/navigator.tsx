@@ -173,6 +173,32 @@ export class RootNavigator {
     this.prune(await this.liveComponents());
   }
 
+  /**
+   * Closes the page of `route` and the `count - 1` pages under it in one transition, handing none of them a
+   * result. When that would close the first page as well, `newRoot` replaces every page instead, so the
+   * stack is never left without a page.
+   */
+  async closeWithBelow(route: PageRoute, count: number, newRoot: () => ReactElement): Promise<void> {
+    const handle = this.handles.find((h) => h === route);
+    if (!handle) return;
+    const nav = await this.element();
+    const components = await this.liveComponents();
+    const index = components.indexOf(handle.component);
+    if (index < 0) return;
+    const first = index - count + 1;
+    if (first <= 0) {
+      await this.setRoot(newRoot, { transition: handle.transition });
+      return;
+    }
+    const closing = components.slice(first, index + 1);
+    for (const h of this.handles) if (closing.includes(h.component)) h.settle(undefined);
+    await nav.removeIndex(first, count, {
+      animated: true,
+      animationBuilder: animationFor(handle.transition),
+    });
+    this.prune(await this.liveComponents());
+  }
+
   private async liveComponents(): Promise<unknown[]> {
     const nav = this.nav;
     if (!nav) return [];

@@ -45,6 +45,13 @@ export const VideoPlayerPage = placeholderPage<{
 export const WebPlayerPage = placeholderPage<{ name: string; description: string; src: string }>(
   'WebPlayerPage',
 );
+export const CodeLoginPage = lazyPage<{ tel: string }>(
+  () => import('@/ui/login/code_login_page'),
+  'CodeLoginPage',
+);
+export const PwdLoginPage = lazyPage(() => import('@/ui/login/pwd_login_page'), 'PwdLoginPage');
+export const ForgotPsdPage = lazyPage(() => import('@/ui/login/forgot_psd_page'), 'ForgotPsdPage');
+export const ModifyPsdPage = lazyPage(() => import('@/ui/mine/modify_psd_page'), 'ModifyPsdPage');
 
 export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
 

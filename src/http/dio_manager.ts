@@ -1,13 +1,13 @@
 import { encodeMultipart, encodeQuery, type FieldList } from '@/http/field_map';
-import { failureMessage } from '@/http/http_failure';
+import { failureMessage, HttpFailure } from '@/http/http_failure';
 import { sendOverClient } from '@/http/http_client';
 import type { HttpRequest } from '@/http/http_types';
-import { InterceptorChain } from '@/http/interceptor_chain';
+import { InterceptorChain, type Transport } from '@/http/interceptor_chain';
 import { ErrorInterceptor } from '@/http/interceptors/error_interceptor';
 import { LogInterceptors } from '@/http/interceptors/log_interceptors';
 import { Platform } from '@/platform/platform';
 import { platformServices } from '@/platform/services';
-import { AppSettings } from '@/settings';
+import { apiBaseAllowed, AppSettings } from '@/settings';
 
 /** The request a caller hands over: the path under the base address and the fields in wire order. */
 export interface OutgoingRequest {
@@ -34,6 +34,13 @@ let initRun: Promise<void> | null = null;
 function cookiesReachable(): boolean {
   return Platform.isNative() || typeof window === 'undefined';
 }
+
+/** A production build; tests of the https rule set it. */
+let releaseBuild = import.meta.env.PROD;
+
+/** Sends nothing: the request fails through the chain like any other, so its page is told and a toast shows. */
+const refuseInsecureBase: Transport = (request) =>
+  Promise.reject(HttpFailure.transport('unknown', '接口地址不安全，请求未发送', request));
 
 function fullUrl(path: string, query: string | null): string {
   const base = AppSettings.apiBase.replace(/\/+$/, '');
@@ -81,11 +88,13 @@ export class DioManager {
       headers: {},
       session: out.session,
     };
-    return chain.run(request, sendOverClient).then((reply) => reply.text);
+    const transport = apiBaseAllowed(AppSettings.apiBase, releaseBuild) ? sendOverClient : refuseInsecureBase;
+    return chain.run(request, transport).then((reply) => reply.text);
   }
 
   /** Test-only: allow init to run again (over the cookie files the platform registry holds then). */
-  static resetForTest(): void {
+  static resetForTest({ release = import.meta.env.PROD }: { release?: boolean } = {}): void {
+    releaseBuild = release;
     initRun = null;
     chain = firstStages();
   }

@@ -123,7 +123,10 @@ describe('dialogs', () => {
     expect(layers()).toEqual(['login']);
     fireEvent.click(screen.getByText('确定'));
     expect(layers()).toEqual([]);
-    await waitFor(() => expect(document.querySelector('[data-page="login"]')).not.toBeNull());
+    // The landing page's code loads on its first opening, which takes a while in a busy test run.
+    await waitFor(() => expect(document.querySelector('[data-page="login"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     // Closed, it can be opened again.
     act(() => DialogUtils.showLoginDialog());
     fireEvent.click(screen.getByText('取消'));

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+
+import { PageState, usePageState } from '@/base/page_state';
+import { apiService } from '@/http/api_service';
+import { firstErrorText, type BaseModel } from '@/model/base_model';
+import type { UserModel } from '@/model/user_model';
+import { Platform } from '@/platform/platform';
+import { CountDownButton } from '@/ui/login/account_fields';
+import { checkPhone } from '@/ui/login/account_form';
+import { loginSuccess } from '@/ui/login/login_success';
+import { TipsUtil } from '@/utils/tips_util';
+import { Toasts } from '@/utils/toasts';
+import { CountDownTimeModel } from '@/views/count_down_time_model';
+import { VerificationBox } from '@/views/verification_box';
+import { BackAppBar } from '@/widget/back_app_bar';
+
+export interface CodeLoginPageProps {
+  /** The number the landing page checked. */
+  tel: string;
+}
+
+/** The kind of SMS code this page asks for. */
+const LOGIN_CODE = '0';
+
+/**
+ * The SMS-code login: the code is asked for as soon as the page opens, another one only after a 60-second
+ * countdown, and the login goes out on the sixth digit.
+ */
+export class CodeLoginPageState extends PageState<CodeLoginPageProps> {
+  readonly countDown = new CountDownTimeModel(60, 1);
+
+  override initState(): void {
+    this.sendVerifyCode(this.props.tel);
+  }
+
+  override dispose(): void {
+    this.countDown.dispose();
+  }
+
+  /** Asks for a login code; no loading dialog, and the number is not tested again. */
+  sendVerifyCode(tel: string): void {
+    void apiService.sendVerifyCode(
+      (reply: BaseModel) => {
+        if (!this.mounted) return;
+        if (reply.status === 1) {
+          Toasts.show('验证码已发送');
+          this.countDown.startCountDown();
+        } else {
+          Toasts.show(firstErrorText(reply.errors));
+        }
+      },
+      // The HTTP layer has shown what went wrong.
+      () => {},
+      LOGIN_CODE,
+      tel,
+    );
+  }
+
+  /** The code box is full: the login, inside the modal loading dialog. */
+  loginByCode(tel: string, code: string): void {
+    const problem = checkPhone(tel);
+    if (problem !== null) {
+      Toasts.show(problem);
+      return;
+    }
+    const loading = TipsUtil.showLoading('正在登录..');
+    void apiService.loginByCode(
+      (reply: UserModel) => {
+        // Only our own dialog: a login dialog the HTTP layer opened over it stays.
+        TipsUtil.dismissLoading(loading);
+        if (!this.mounted) return;
+        if (reply.status === 1 && reply.data) loginSuccess(this.route, reply.data);
+        else if (reply.status === 1) Toasts.show('登录失败，请重试');
+        else Toasts.show(firstErrorText(reply.errors));
+      },
+      () => TipsUtil.dismissLoading(loading),
+      tel,
+      code,
+      Platform.from(),
+    );
+  }
+
+  build(): ReactNode {
+    const { tel } = this.props;
+    return (
+      <div className="ion-page account-page" data-page="code_login">
+        <BackAppBar onBack={() => void this.route?.close()} />
+        <div className="account-body">
+          <h1 className="account-title account-title--bold">请输入手机验证码</h1>
+          <div className="code-sent-row">
+            <span>{`已发送至手机 ${tel} `}</span>
+            <CountDownButton
+              model={this.countDown}
+              idleText="重新获取"
+              className="code-resend"
+              onTap={() => this.sendVerifyCode(tel)}
+            />
+          </div>
+          <div className="code-box">
+            <VerificationBox count={6} itemWidth={45} onSubmitted={(code) => this.loginByCode(tel, code)} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export function CodeLoginPage(props: CodeLoginPageProps) {
+  return usePageState(() => new CodeLoginPageState(props), props).build();
+}
