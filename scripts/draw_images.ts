@@ -227,6 +227,36 @@ const pictures: Picture[] = [
     </svg>`,
   },
   {
+    // Tinted by the page.
+    name: 'history.png',
+    width: 44,
+    height: 44,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M12 7v5l3.5 2" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    // Tinted by the page.
+    name: 'download.png',
+    width: 44,
+    height: 44,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19.5h14" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    // Tinted by the page.
+    name: 'cart.png',
+    width: 50,
+    height: 50,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 4.5h2.5l2.2 10.5h10.1l2-7.5H6.6" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9.5" cy="19" r="1.4" fill="#000"/><circle cx="16.5" cy="19" r="1.4" fill="#000"/></svg>`,
+  },
+  {
+    name: 'music.png',
+    width: 40,
+    height: 40,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <path d="M9 18V6l10-2v12" fill="none" stroke="${ORANGE}" stroke-width="2" stroke-linejoin="round"/>
+      <circle cx="6.5" cy="18" r="2.5" fill="${ORANGE}"/><circle cx="16.5" cy="16" r="2.5" fill="${ORANGE}"/>
+    </svg>`,
+  },
+  {
     // A network picture that could not be loaded: a grey picture frame with a slash, on the grey placeholder.
     name: 'img_error.png',
     width: 96,

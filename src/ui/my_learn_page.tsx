@@ -1,6 +1,180 @@
-import { IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 
-/** Placeholder until this page is built; it mounts so its place in the app is real. */
+import { navigatorKey } from '@/base/navigator';
+import { PageState, usePageState } from '@/base/page_state';
+import { TintedImage } from '@/base/tinted_image';
+import { BoughtPage, CourseDetailsPage, DownloadsPage, HistoryPage } from '@/base/router';
+import { Application } from '@/common/application';
+import type { Subscription } from '@/common/event_bus';
+import { BottomBarEvent, LoginEvent } from '@/common/events';
+import { User } from '@/common/user';
+import { apiService } from '@/http/api_service';
+import type { CourseItem } from '@/model/course_model';
+import { image } from '@/utils/assets';
+import { DialogUtils } from '@/utils/dialog_utils';
+import { AppBar } from '@/views/app_bar';
+import { NetImage } from '@/views/net_image';
+import { PagedList, PagedListView } from '@/views/paged_list';
+import { RefreshController } from '@/views/refresh_controller';
+import { TabRow } from '@/views/tab_row';
+
+import '@/ui/mine/records.css';
+
+const TABS = ['音频', '视频'] as const;
+const TYPES = ['music', 'video'] as const;
+
+/**
+ * The "我学" tab: the entries to the history, the downloads and the bought items, and the subscribed courses
+ * in two tabs. It loads nothing by itself: the bar's tap (logged in), a login, a pull-down or a tab without
+ * rows bring its rows.
+ */
+export class MyLearnPageState extends PageState {
+  /** 0 audio, 1 video. */
+  tab = 0;
+  /** One header and footer for both tabs. */
+  readonly controller = new RefreshController();
+  readonly lists: PagedList<CourseItem>[];
+  /** Per tab: a pull found the end. */
+  readonly noMore = [false, false];
+  private events: Subscription[] = [];
+
+  constructor(props: object) {
+    super(props);
+    this.lists = TYPES.map(
+      (type, tab) =>
+        new PagedList<CourseItem>(this, {
+          controller: this.controller,
+          fetch: (page, onSuccess, onFailure) =>
+            apiService.getRecordList(
+              (reply) => {
+                // An empty first page leaves the rows that are there.
+                if (reply.status === 1 && reply.list?.length === 0) reply.list = null;
+                onSuccess(reply);
+              },
+              onFailure,
+              'subscribe',
+              type,
+              String(page),
+            ),
+          isLastPage: (page, pages) => page === pages,
+          onEnd: () => {
+            this.noMore[tab] = true;
+            this.controller.loadNoData();
+          },
+          onEmptyPage: () => this.controller.loadComplete(),
+          onRejected: () => this.controller.loadComplete(),
+        }),
+    );
+  }
+
+  override initState(): void {
+    for (const list of this.lists) list.addListener(() => void this.setState());
+    const bus = Application.eventBus;
+    this.events = [
+      bus.on(BottomBarEvent, () => this.onBottomBar()),
+      bus.on(LoginEvent, () => this.requestSubs()),
+    ];
+  }
+
+  override dispose(): void {
+    for (const s of this.events) s.cancel();
+  }
+
+  get list(): PagedList<CourseItem> {
+    return this.lists[this.tab]!;
+  }
+
+  requestSubs(): void {
+    this.noMore[this.tab] = false;
+    void this.list.loadFirst();
+  }
+
+  onBottomBar(): void {
+    const user = User();
+    if (!user.uid || !user.sid) {
+      DialogUtils.showLoginDialog();
+      return;
+    }
+    if (this.list.items.length === 0) this.requestSubs();
+  }
+
+  selectTab(tab: number): void {
+    void this.setState(() => (this.tab = tab));
+    if (!this.noMore[tab]) this.controller.resetNoData();
+    if (this.list.items.length === 0) this.requestSubs();
+  }
+
+  open(row: CourseItem): void {
+    const mediaKind = this.tab;
+    void navigatorKey.push(() => <CourseDetailsPage id={row.listId ?? ''} mediaKind={mediaKind} />, {
+      transition: 'ios',
+    });
+  }
+
+  private entry(icon: string, size: number, label: string, page: () => ReactNode): ReactNode {
+    return (
+      <button
+        type="button"
+        className="my-learn__entry"
+        onClick={() => void navigatorKey.push(() => <>{page()}</>, { transition: 'ios' })}
+      >
+        <TintedImage src={image(icon)} color="#666666" width={size} height={size} />
+        <span>{label}</span>
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    const rows = this.list.items;
+    return (
+      <div className="ion-page records my-learn" data-page="my_learn">
+        <AppBar title="我学" />
+        <div className="my-learn__entries">
+          {this.entry('history.png', 22, '历史', () => (
+            <HistoryPage />
+          ))}
+          {this.entry('download.png', 22, '下载', () => (
+            <DownloadsPage />
+          ))}
+          {this.entry('cart.png', 25, '已购', () => (
+            <BoughtPage />
+          ))}
+        </div>
+        <TabRow titles={TABS} selected={this.tab} onSelect={(i) => this.selectTab(i)} />
+        {rows.length === 0 ? (
+          <p className="records__empty">暂无订阅,订阅后的专辑在这里</p>
+        ) : (
+          <PagedListView list={this.list} refresh className="records__list">
+            {(items) =>
+              items.map((row, i) => (
+                <button
+                  type="button"
+                  key={`${row.id}-${i}`}
+                  className="record-row record-row--divided"
+                  onClick={() => this.open(row)}
+                >
+                  <NetImage src={row.thumb ?? ''} width={75} height={75} radius={5} />
+                  <span className="record-row__text">
+                    <span className="record-row__name">{row.name ?? ''}</span>
+                    <span className="record-row__author">{row.author ?? ''}</span>
+                    <span className="record-row__meta record-row__meta--small">
+                      <img src={image('listen.png')} width={22} height={22} alt="" />
+                      <span>{row.readvol ?? ''}人加入学习</span>
+                      <img src={image('jishu.png')} width={22} height={17} alt="" />
+                      <span>{row.number ?? ''}集</span>
+                    </span>
+                  </span>
+                </button>
+              ))
+            }
+          </PagedListView>
+        )}
+      </div>
+    );
+  }
+}
+
+/** The "我学" tab. */
 export function MyLearnPage() {
-  return <IonPage data-page="my_learn" />;
+  return usePageState(() => new MyLearnPageState({}), {}).build();
 }

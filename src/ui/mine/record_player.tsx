@@ -1,0 +1,75 @@
+import { navigatorKey } from '@/base/navigator';
+import { AudioPlayPage, VideoPlayerPage, WebPlayerPage } from '@/base/router';
+import { apiService } from '@/http/api_service';
+import { AudioMap } from '@/map/audio_map';
+import { VideoMap } from '@/map/video_map';
+import type { CourseItem } from '@/model/course_model';
+import { VideoPlayType } from '@/model/video_play_type';
+import { Toasts } from '@/utils/toasts';
+
+/**
+ * The row as the players take it: a record's own "id" names the course or the entry, its "list_id" the item
+ * that plays, so the player is handed a copy that carries the playable id.
+ */
+function playable(row: CourseItem): CourseItem {
+  const item = Object.assign(Object.create(Object.getPrototypeOf(row) as object) as CourseItem, row);
+  item.id = row.listId ?? row.id;
+  return item;
+}
+
+/**
+ * A record's audio row: the audio page on a list of that one item. The id of what the shared player holds is
+ * left as it is, so the page goes on without a break only when that very item already plays.
+ */
+export function playAudioRecord(row: CourseItem): void {
+  AudioMap.courseDetail = null;
+  AudioMap.courseId = row.id;
+  AudioMap.index = 0;
+  AudioMap.audioList = [playable(row)];
+  AudioMap.page = 1;
+  AudioMap.pages = 1;
+  void navigatorKey.push(() => <AudioPlayPage />, { transition: 'ios' });
+}
+
+/**
+ * A record's video row: its address from the server, then the native player for a course played natively
+ * ("type" "0"), else the web player, each on a list of that one item. `alive` says whether the page that
+ * asked is still there.
+ */
+export function playVideoRecord(row: CourseItem, alive: () => boolean): void {
+  const video = VideoMap.singleton;
+  video.courseId = row.id;
+  video.index = 0;
+  video.page = 1;
+  video.pages = 1;
+  void apiService.getPlayAddress(
+    '/video/play',
+    (reply) => {
+      if (!alive()) return;
+      if (reply.status !== '0') {
+        Toasts.show(reply.status);
+        return;
+      }
+      const src = reply.src ?? '';
+      row.videoSrc = src;
+      video.list = [row];
+      const name = row.name ?? '';
+      const description = row.des ?? '';
+      void navigatorKey.push(
+        row.type === '0'
+          ? () => (
+              <VideoPlayerPage
+                playType={VideoPlayType.network}
+                name={name}
+                description={description}
+                url={src}
+              />
+            )
+          : () => <WebPlayerPage name={name} description={description} src={src} />,
+        { transition: 'ios' },
+      );
+    },
+    () => {},
+    row.listId ?? '',
+  );
+}
