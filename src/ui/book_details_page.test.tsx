@@ -13,6 +13,8 @@ import type {
   FileDownloader,
   ProgressCallback,
 } from '@/platform/file_downloader';
+import { UnavailableWeChatSdk, type WeChatWebPage } from '@/platform/wechat_sdk';
+import { AppSettings } from '@/settings';
 import { held, type FakeRules } from '@/test/fake_api';
 import { member } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
@@ -240,5 +242,28 @@ describe('the download', () => {
     const { state } = await open({ type: 0 }, { api: { getPlayAddress: held } });
     await act(() => state.openFileWithQuery());
     expect(toast()).toBe('下载内容为空');
+  });
+});
+
+describe('sharing', () => {
+  it('shares the book page with its type and an empty superior, described by its link when it has no text', async () => {
+    const shared: WeChatWebPage[] = [];
+    const wechat = Object.assign(new UnavailableWeChatSdk(), {
+      shareWebPage: (page: WeChatWebPage) => (shared.push(page), Promise.resolve(true)),
+    });
+    await renderPageState(() => new BookDetailsPageState({ id: '15', type: 2 }), {
+      api: { getCourseDetails: detail() },
+      platform: { downloader, files, wechat },
+    });
+    await waitFor(() => expect(document.querySelector('.book-details__name')?.textContent).not.toBe(''));
+    await act(async () => {
+      fireEvent.click(document.querySelector('[aria-label="分享"]')!);
+      await Promise.resolve();
+    });
+    fireEvent.click(document.querySelector('[role="dialog"] .share-dialog__half')!);
+    const url = `${AppSettings.shareBase}/pages/book/book?id=15&type=2&superior=`;
+    expect(shared).toEqual([
+      { scene: 'session', url, title: "论语'新解", description: url, thumbnail: 'http://x/7.png' },
+    ]);
   });
 });

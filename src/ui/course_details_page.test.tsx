@@ -15,6 +15,9 @@ import { BaseModel } from '@/model/base_model';
 import { CourseDetail, CourseModel } from '@/model/course_model';
 import { parseJson } from '@/model/json';
 import { PlayModel } from '@/model/play_model';
+import { installPlatformServices } from '@/platform/services';
+import { UnavailableWeChatSdk, type WeChatWebPage } from '@/platform/wechat_sdk';
+import { AppSettings } from '@/settings';
 import { useMemoryPlatform } from '@/test/memory_platform';
 import { renderApp } from '@/test/render_app';
 import { CourseDetailsPage, type CourseDetailsProps } from '@/ui/course_details_page';
@@ -471,5 +474,76 @@ describe('subscription', () => {
     await waitFor(() =>
       expect(document.querySelector('.course-details__pill')!.textContent).toBe('已订阅(abc)'),
     );
+  });
+});
+
+describe('sharing', () => {
+  const shared: WeChatWebPage[] = [];
+  beforeEach(() => {
+    shared.length = 0;
+    installPlatformServices({
+      wechat: Object.assign(new UnavailableWeChatSdk(), {
+        shareWebPage: (page: WeChatWebPage) => (shared.push(page), Promise.resolve(true)),
+      }),
+    });
+  });
+  const share = async () => {
+    await click(screen.getByRole('button', { name: '分享' }));
+    if (document.querySelector('[aria-label="分享"][role="dialog"]'))
+      await click(screen.getByRole('button', { name: '分享至微信' }));
+  };
+
+  it.each([
+    [
+      'audio, no type',
+      { mediaKind: 0, type: null },
+      '0',
+      '/pages/audio/audio?id=101&type=null&superior=A%26B',
+    ],
+    [
+      'video played natively',
+      { mediaKind: 1, type: 2 },
+      '0',
+      '/pages/video/video?id=101&type=2&superior=A%26B',
+    ],
+    [
+      'video in the web player',
+      { mediaKind: 1, type: 0 },
+      '1',
+      '/pages/video/videofree?id=101&type=0&superior=A%26B',
+    ],
+  ])('%s: the service page of the course, its values encoded', async (_, props, from, path) => {
+    logIn();
+    User().superiorId = 'A&B';
+    server.detail.from = from;
+    await open({ id: '101', ...props });
+    await share();
+    expect(shared).toEqual([
+      {
+        scene: 'session',
+        url: AppSettings.shareBase + path,
+        title: '论语精讲',
+        description: '孔门弟子的言行',
+        thumbnail: '',
+      },
+    ]);
+  });
+
+  it('describes a course without a description by its link; nothing is shared before the details', async () => {
+    delete server.detail.des;
+    let release: () => void = () => {};
+    vi.mocked(apiService.getCourseDetails).mockImplementation((_p, ok) => {
+      release = () => ok(CourseDetail.fromJson(parseJson(JSON.stringify(server.detail))));
+      return Promise.resolve();
+    });
+    await renderApp(() => <CourseDetailsPage id="101" mediaKind={0} />);
+    await click(await screen.findByRole('button', { name: '分享' }));
+    expect(document.querySelector('[aria-label="分享"][role="dialog"]')).toBeNull();
+    await act(async () => {
+      release();
+      await Promise.resolve();
+    });
+    await share();
+    expect(shared[0]!.description).toBe(shared[0]!.url);
   });
 });
