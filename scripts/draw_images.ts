@@ -215,17 +215,7 @@ const pictures: Picture[] = [
       stroke="#FFFFFF" stroke-width="1.6"/><path d="M9.5 8v8M14.5 8v8" stroke="#FFFFFF" stroke-width="2.2"
       stroke-linecap="round"/></svg>`,
   },
-  {
-    // The cover of an audio course without a picture.
-    name: 'audio.png',
-    width: 240,
-    height: 240,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
-      <rect width="120" height="120" rx="10" fill="#FFF3E0"/>
-      <path d="M48 80V42l34-8v38" fill="none" stroke="${ORANGE}" stroke-width="6" stroke-linejoin="round"/>
-      <circle cx="41" cy="80" r="9" fill="${ORANGE}"/><circle cx="75" cy="72" r="9" fill="${ORANGE}"/>
-    </svg>`,
-  },
+
   {
     // Tinted by the page.
     name: 'history.png',
@@ -267,16 +257,6 @@ const pictures: Picture[] = [
       <path d="M9 35 L20 25 L27 31 L32 27 L40 34" fill="none" stroke="#BDBDBD" stroke-width="3" stroke-linejoin="round"/>
       <path d="M8 42 L40 6" stroke="#F5F5F5" stroke-width="6"/><path d="M8 42 L40 6" stroke="#BDBDBD" stroke-width="3"
         stroke-linecap="round"/>
-    </svg>`,
-  },
-  {
-    name: 'video.png',
-    width: 240,
-    height: 240,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
-      <rect width="120" height="120" fill="#E0E0E0"/>
-      <rect x="30" y="38" width="60" height="44" rx="6" fill="none" stroke="#9E9E9E" stroke-width="4"/>
-      <path d="M53 50v20l17-10Z" fill="#9E9E9E"/>
     </svg>`,
   },
   {
@@ -496,6 +476,50 @@ const pictures: Picture[] = [
   },
   eye('visible.png', true),
   eye('gone.png', false),
+  // ---- the home tab's channel icons (55 x 55); "audio.png" and "video.png" are also the covers of an audio
+  // and a video course without a picture
+  ...[
+    [
+      'audio.png',
+      '#FF8A3D',
+      '<path d="M17 34V20l14-3v14" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><circle cx="14" cy="34" r="4" fill="#fff"/><circle cx="28" cy="31" r="4" fill="#fff"/>',
+    ],
+    [
+      'video.png',
+      '#4A90E2',
+      '<rect x="11" y="15" width="26" height="19" rx="4" fill="none" stroke="#fff" stroke-width="3"/><path d="M21 20v9l8-4.5Z" fill="#fff"/>',
+    ],
+    [
+      'text.png',
+      '#3CB371',
+      '<path d="M24 17c-3-2-7-2.5-11-2v17c4-.5 8 0 11 2 3-2 7-2.5 11-2V15c-4-.5-8 0-11 2Zm0 0v17" fill="none" stroke="#fff" stroke-width="2.6" stroke-linejoin="round"/>',
+    ],
+    [
+      'activity.png',
+      '#F95E5A',
+      '<rect x="12" y="15" width="24" height="20" rx="3" fill="none" stroke="#fff" stroke-width="3"/><path d="M12 21h24M18 12v6M30 12v6" stroke="#fff" stroke-width="3" stroke-linecap="round"/>',
+    ],
+    [
+      'outline.png',
+      '#9B6BD6',
+      '<path d="M10 21 24 13l14 8-14 8Z" fill="none" stroke="#fff" stroke-width="2.6" stroke-linejoin="round"/><path d="M16 25v7c4 3 12 3 16 0v-7" fill="none" stroke="#fff" stroke-width="2.6"/>',
+    ],
+  ].map(([name, colour, body]): Picture => ({
+    name: name!,
+    width: 110,
+    height: 110,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="${colour}"/>${body}</svg>`,
+  })),
+  {
+    // The stamp over an activity that has ended.
+    name: 'act_end.png',
+    width: 120,
+    height: 120,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><g transform="rotate(-20 30 30)" fill="none"
+      stroke="#B0B0B0"><circle cx="30" cy="30" r="26" stroke-width="2.5"/><circle cx="30" cy="30" r="21" stroke-width="1"/>
+      <text x="30" y="35" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="14" fill="#B0B0B0"
+      stroke="none">已结束</text></g></svg>`,
+  },
 ];
 
 mkdirSync(out, { recursive: true });

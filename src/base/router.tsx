@@ -55,6 +55,8 @@ export const CodeLoginPage = lazyPage<{ tel: string }>(
 export const PwdLoginPage = lazyPage(() => import('@/ui/login/pwd_login_page'), 'PwdLoginPage');
 export const ForgotPsdPage = lazyPage(() => import('@/ui/login/forgot_psd_page'), 'ForgotPsdPage');
 export const ModifyPsdPage = lazyPage(() => import('@/ui/mine/modify_psd_page'), 'ModifyPsdPage');
+export const ActivitiesPage = placeholderPage<{ type: number }>('ActivitiesPage');
+export const ActivityDetailsPage = placeholderPage<{ id: string; type: number }>('ActivityDetailsPage');
 
 export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
 

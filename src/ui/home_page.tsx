@@ -1,6 +1,7 @@
-import { IonPage } from '@ionic/react';
+import { usePageState } from '@/base/page_state';
+import { HomePageState } from '@/ui/home/home_page_state';
 
-/** Placeholder until this page is built; it mounts so its place in the app is real. */
+/** The home tab. */
 export function HomePage() {
-  return <IonPage data-page="home" />;
+  return usePageState(() => new HomePageState({}), {}).build();
 }

@@ -1,0 +1,255 @@
+import type { ReactNode } from 'react';
+
+import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
+import { navigatorKey } from '@/base/navigator';
+import {
+  ActivitiesPage,
+  ActivityDetailsPage,
+  BookDetailsPage,
+  CourseDetailsPage,
+  CourseTypePage,
+  SearchPage,
+} from '@/base/router';
+import { User } from '@/common/user';
+import { apiService } from '@/http/api_service';
+import type { ActivitiesItem } from '@/model/activities_model';
+import { CourseModel, type CourseItem } from '@/model/course_model';
+import type { BannerItem, HomeModel, HomeVideo } from '@/model/home_model';
+import type { JsonValue } from '@/model/json';
+import { HomeContent } from '@/ui/home/home_content';
+import { decodeBannerLink, parseAccessType, type HomeLink } from '@/ui/home/home_links';
+import { FileUtil } from '@/utils/file_util';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { Toasts } from '@/utils/toasts';
+import { ValueStore } from '@/utils/value_store';
+
+/** One cell of the channel row. */
+export class ChannelModel {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly icon: string,
+  ) {}
+}
+
+/** The five channels, by their index in the menu. */
+export const CHANNELS: readonly ChannelModel[] = [
+  new ChannelModel(0, '音频', 'audio.png'),
+  new ChannelModel(1, '视频', 'video.png'),
+  new ChannelModel(2, '电子书', 'text.png'),
+  new ChannelModel(3, '活动', 'activity.png'),
+  new ChannelModel(4, '线下学堂', 'outline.png'),
+];
+
+/** The list's scroll offset at which the header strip is fully shown. */
+export const HEADER_FADE_DISTANCE = 180;
+
+export interface ScrollMetrics {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+const present = <T,>(list: (T | null)[] | null): T[] => (list ?? []).filter((x): x is T => x !== null);
+
+/** The text form of the reply's "video", whose length decides whether it is read at all. */
+function textForm(value: JsonValue): string {
+  if (value === null) return '';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? '';
+}
+
+/**
+ * The home tab: the banner carousel under the search entry, the channels the menu switches on, the
+ * recommended audio, e-books and videos (further video pages at the end of the list), the activities when
+ * the menu switches the media channels off, and the header strip that fades in as the list scrolls.
+ */
+export class HomePageState extends BaseWidgetState {
+  override pageName = 'home';
+  banners: BannerItem[] = [];
+  channels: ChannelModel[] = [];
+  menu: number[] = [0, 0, 0, 1, 1];
+  audioList: CourseItem[] = [];
+  bookList: CourseItem[] = [];
+  videoList: CourseItem[] = [];
+  activityList: ActivitiesItem[] = [];
+  /** Followed by the header strip alone, so a scroll redraws only the strip. */
+  readonly headerOpacity = new ValueStore(0);
+  statusBarHeight = 0;
+  /** The last page of recommended videos that arrived. */
+  videoPage = 1;
+  videoPages = 1;
+  /** The download folder, for the update package. */
+  downloadRoot: string | null = null;
+  /** A further video page on its way: one at a time. */
+  private videoLoading = false;
+  /** Grows with every load, so a video page asked for under an earlier load is dropped. */
+  private loadCount = 0;
+
+  /** The media channels are all off: the activities show, and the videos are not paged. */
+  get isActivityLayout(): boolean {
+    const m = this.menu;
+    return m.length > 0 && m[0] === 0 && m[1] === 0 && m[2] === 0;
+  }
+
+  override initState(): void {
+    void this.setAppBarVisible(false);
+    this.statusBarHeight = ScreenUtils.getInstance().statusBarHeight;
+    void this.registerEvent();
+    void this.loadPage();
+  }
+
+  async registerEvent(): Promise<void> {
+    try {
+      this.downloadRoot = await FileUtil.downloadPath();
+    } catch (e) {
+      console.log('No download folder:', e instanceof Error ? e.message : e);
+    }
+    // The mini audio player's AudioShowEvent subscription goes here.
+  }
+
+  /** The loading layer, then the home request and the version check side by side. */
+  loadPage(): Promise<void> {
+    this.loadCount++;
+    return this.load(
+      (onSuccess, onFailure) => {
+        const sent = apiService.getHomeParms(onSuccess, onFailure);
+        this.getUpgradeApp();
+        return sent;
+      },
+      (reply: HomeModel) => this.onHomeReply(reply),
+    );
+  }
+
+  onClickErrorWidget(): void {
+    void this.loadPage();
+  }
+
+  /** The home reply; an error thrown here shows the error layer. */
+  onHomeReply(reply: HomeModel): TemplateLayer | void {
+    // Any other status leaves the spinner up.
+    if (reply.status !== 1) return;
+    User().saveVipPrice(reply.price);
+    if (reply.menu === null) throw new Error('The home reply has no "menu"');
+    this.menu = reply.menu.map((entry) => entry ?? 0);
+    this.channels = CHANNELS.filter((c) => this.menu[c.id] === 1);
+    this.banners = present(reply.carousel);
+    this.audioList = present(reply.music);
+    this.bookList = present(reply.book);
+    this.activityList = present(reply.activity);
+    this.videoList = [];
+    if (textForm(reply.video).length > 5) {
+      const videos = CourseModel.fromJson(reply.video, 'HomeModel.video');
+      this.videoList = present(videos.list);
+      if (videos.pages !== null) this.videoPages = videos.pages;
+    }
+    return 'content';
+  }
+
+  /** The version check; the update flow takes its reply. */
+  getUpgradeApp(): void {
+    // Upgrade check: the update flow's entry point is called here with the reply of "/home/update".
+  }
+
+  /** The list's scroll: the header strip's opacity follows the offset. */
+  onScroll(m: ScrollMetrics): void {
+    this.headerOpacity.set(Math.min(1, Math.max(0, m.scrollTop / HEADER_FADE_DISTANCE)));
+  }
+
+  /** The list came to rest: at its very end, the next page of videos. */
+  onScrollEnd(m: ScrollMetrics): void {
+    if (m.scrollHeight - m.scrollTop - m.clientHeight > 1) return;
+    if (!this.isActivityLayout) this._getVideoDatas();
+  }
+
+  _getVideoDatas(): void {
+    if (this.videoPage === this.videoPages || this.videoPages === 1) {
+      Toasts.show('已经到底了');
+      return;
+    }
+    if (this.videoLoading) return;
+    this.videoLoading = true;
+    const load = this.loadCount;
+    const page = this.videoPage + 1;
+    void apiService.getHomeVideo(
+      (reply: HomeVideo) => {
+        this.videoLoading = false;
+        if (!this.mounted || load !== this.loadCount || reply.status !== 1) return;
+        // The page arrived: the counter moves on, even when the page was empty.
+        this.videoPage = page;
+        const items = present(reply.video?.list ?? null);
+        if (items.length > 0) void this.setState(() => this.videoList.push(...items));
+      },
+      (error) => {
+        this.videoLoading = false;
+        console.log(error.message);
+      },
+      String(page),
+    );
+  }
+
+  // ---- taps
+
+  openSearch(): void {
+    void navigatorKey.push(() => <SearchPage />);
+  }
+
+  openChannel(channel: ChannelModel): void {
+    if (channel.id <= 2) this.openCourseType(channel.id);
+    else void navigatorKey.push(() => <ActivitiesPage type={channel.id} />);
+  }
+
+  openCourseType(mediaKind: number): void {
+    void navigatorKey.push(() => <CourseTypePage mediaKind={mediaKind} />);
+  }
+
+  openActivities(): void {
+    void navigatorKey.push(() => <ActivitiesPage type={3} />);
+  }
+
+  openCourse(item: CourseItem, mediaKind: 0 | 1): void {
+    const type = this.accessType(item);
+    if (type !== null) this.open({ page: 'courseDetails', id: item.id ?? '', type, mediaKind });
+  }
+
+  openBook(item: CourseItem): void {
+    const type = this.accessType(item);
+    if (type !== null) this.open({ page: 'bookDetails', id: item.id ?? '', type });
+  }
+
+  openActivity(item: ActivitiesItem): void {
+    void navigatorKey.push(() => <ActivityDetailsPage id={item.id ?? ''} type={3} />);
+  }
+
+  openBanner(banner: BannerItem): void {
+    const link = decodeBannerLink(banner.href);
+    if (link) this.open(link);
+  }
+
+  private accessType(item: CourseItem): number | null {
+    const type = parseAccessType(item.type);
+    if (type === null)
+      console.log(`An item whose type is no integer opens nothing: ${JSON.stringify(item.type)}`);
+    return type;
+  }
+
+  private open(link: HomeLink): void {
+    if (link.page === 'courseDetails') {
+      void navigatorKey.push(() => (
+        <CourseDetailsPage id={link.id} type={link.type} mediaKind={link.mediaKind} />
+      ));
+    } else {
+      void navigatorKey.push(() => <BookDetailsPage id={link.id} type={link.type} />);
+    }
+  }
+
+  // ---- screen
+
+  attachAppBar(): ReactNode {
+    return null;
+  }
+
+  attachContentWidget(): ReactNode {
+    return <HomeContent state={this} />;
+  }
+}
