@@ -199,7 +199,7 @@ test('the search entry, a channel, a "更多" and a row open their pages', async
 }) => {
   await openHome(page, openApp);
   await home(page).getByRole('button', { name: '搜索' }).click();
-  await expectOpened(page, 'SearchPage', {});
+  await expectOpened(page, 'search', {});
   await home(page).locator('.home-channel', { hasText: '电子书' }).click();
   await expectCourseList(page, standIn, 'book');
   await home(page).locator('.home-channel', { hasText: '线下学堂' }).click();
