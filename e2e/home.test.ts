@@ -154,7 +154,7 @@ test.describe('banner taps', () => {
   const cases: { href: string; opens: [string, object] | null }[] = [
     { href: 'music,103,2', opens: ['/music/details', { id: '103' }] },
     { href: 'video,202,1', opens: ['/video/details', { id: '202' }] },
-    { href: 'book,7,0', opens: ['BookDetailsPage', { id: '7', type: 0 }] },
+    { href: 'book,403,2', opens: ['/book/details', { id: '403' }] },
     { href: 'video,5', opens: null },
     { href: 'music,5,x', opens: null },
   ];
@@ -179,7 +179,12 @@ test.describe('banner taps', () => {
       await page.clock.runFor(10_000);
       expect(await track.getAttribute('style')).toBe(before);
       await home(page).locator('.carousel').click();
-      if (c.opens?.[0].startsWith('/')) {
+      if (c.opens?.[0] === '/book/details') {
+        await expectAsked(page, standIn, 'book_details', c.opens[0], [
+          'id',
+          (c.opens[1] as { id: string }).id,
+        ]);
+      } else if (c.opens?.[0].startsWith('/')) {
         await expectDetailsOf(page, standIn, c.opens[0], (c.opens[1] as { id: string }).id);
       } else if (c.opens) {
         await expectOpened(page, ...c.opens);
@@ -213,7 +218,7 @@ test('the search entry, a channel, a "更多" and a row open their pages', async
   await videoRows(page).first().click();
   await expectDetailsOf(page, standIn, '/video/details', '201');
   await home(page).locator('.home-book').first().click();
-  await expectOpened(page, 'BookDetailsPage', { id: '401', type: 0 });
+  await expectAsked(page, standIn, 'book_details', '/book/details', ['id', '401']);
 });
 
 test('the header strip fades in over the first 180 px of the scroll', async ({ page, openApp }) => {
