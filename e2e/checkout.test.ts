@@ -20,6 +20,8 @@ async function open(page: Page, name: string, props: object = {}): Promise<void>
     },
     [name, props] as const,
   );
+  // The main page below holds the home tab's texts too: wait until the new page is on top.
+  await expect(currentPage(page).locator('[data-page="main"]')).toHaveCount(0);
 }
 
 const result = (page: Page) =>
