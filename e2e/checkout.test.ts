@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { sessionOf } from './catalogue_helpers';
+import { openPage, sessionOf } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
 import { recordToasts, shownLayer, toasts } from './shell_helpers';
 
@@ -193,5 +193,59 @@ test.describe('an item order', () => {
     await open(page, 'RechargePage', { type: 'music', id: '103' });
     await currentPage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => result(page)).toEqual({ value: undefined, done: true });
+  });
+});
+
+test.describe('the gates lead through the checkout to playing', () => {
+  test.use({ hooks: { expose: true, alipay: {}, wechat: {} } });
+
+  test('a guest meets a paid course, logs in, buys it and plays it', async ({ page, openApp, standIn }) => {
+    await recordToasts(page);
+    await openApp({ storage: { first_show: 'false' } });
+    await openPage(page, 'CourseDetailsPage', { id: '103', type: 2, mediaKind: 0 });
+    const details = currentPage(page);
+    await details.locator('.episode-row').first().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await currentPage(page).getByRole('button', { name: '使用密码登录' }).click();
+    const login = currentPage(page);
+    await login.getByPlaceholder('请输入手机号码').fill('15000000003');
+    await login.getByPlaceholder('请输入密码').fill('abc123');
+    await login.getByRole('button', { name: '登 录' }).click();
+
+    await expect(currentPage(page).getByRole('button', { name: '99.00元购买' })).toBeVisible();
+    await currentPage(page).getByRole('button', { name: '99.00元购买' }).click();
+    const checkout = currentPage(page);
+    await expect(checkout.getByText('周易大师课')).toBeVisible();
+    await checkout.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => toasts(page)).toContain('支付成功');
+
+    const back = currentPage(page);
+    await expect(back.getByRole('button', { name: '99.00元购买' })).toBeHidden();
+    await back.locator('.episode-row').first().click();
+    await expect(currentPage(page).getByRole('button', { name: '暂停' })).toBeVisible();
+  });
+
+  test('a membership bought from the VIP page opens a members-only course', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await openApp({ storage: await sessionOf(standIn, '13900000002') });
+    await openPage(page, 'CourseDetailsPage', { id: '102', type: 1, mediaKind: 0 });
+    await currentPage(page).locator('.episode-row').first().click();
+    await expect.poll(() => toasts(page)).toContain('成为会员才能播放哦~');
+    await currentPage(page).getByRole('button', { name: '成为会员' }).click();
+    await currentPage(page)
+      .getByRole('button', { name: /立即开通$/ })
+      .click();
+    await currentPage(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(currentPage(page).getByRole('button', { name: /立即续期$/ })).toBeVisible();
+    await currentPage(page).getByRole('button', { name: '返回' }).click();
+
+    const details = currentPage(page);
+    await expect(details.getByRole('button', { name: '成为会员' })).toBeHidden();
+    await details.locator('.episode-row').first().click();
+    await expect(currentPage(page).getByRole('button', { name: '暂停' })).toBeVisible();
   });
 });
