@@ -199,7 +199,7 @@ test.describe('an item order', () => {
 test.describe('the gates lead through the checkout to playing', () => {
   test.use({ hooks: { expose: true, alipay: {}, wechat: {} } });
 
-  test('a guest meets a paid course, logs in, buys it and plays it', async ({ page, openApp, standIn }) => {
+  test('a guest meets a paid course, logs in, buys it and plays it', async ({ page, openApp }) => {
     await recordToasts(page);
     await openApp({ storage: { first_show: 'false' } });
     await openPage(page, 'CourseDetailsPage', { id: '103', type: 2, mediaKind: 0 });
