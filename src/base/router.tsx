@@ -39,6 +39,9 @@ export const SearchPage = lazyPage(() => import('@/ui/search_page'), 'SearchPage
 // Pages still to be built: their routes open with the arguments they will take.
 export const HistoryPage = placeholderPage<object>('HistoryPage');
 export const DownloadsPage = placeholderPage<object>('DownloadsPage');
+export const CouponPage = placeholderPage<object>('CouponPage');
+export const PayRecordPage = placeholderPage<object>('PayRecordPage');
+export const PayListPage = placeholderPage<{ type: number }>('PayListPage');
 export const VideoPlayerPage = placeholderPage<{
   playType: VideoPlayType;
   name: string;
