@@ -20,6 +20,7 @@ export const RechargePage = lazyPage<{ type: string; id?: string | null }>(
   'RechargePage',
 );
 export const AudioPlayPage = lazyPage(() => import('@/ui/player/audio_play_page'), 'AudioPlayPage');
+export const HistoryPage = lazyPage(() => import('@/ui/mine/history_page'), 'HistoryPage');
 export const BoughtPage = lazyPage(() => import('@/ui/mine/bought_page'), 'BoughtPage');
 export const OpenMemberPage = lazyPage(() => import('@/ui/mine/open_member_page'), 'OpenMemberPage');
 export const CourseDetailsPage = lazyPage<{ id: string; type?: number | null; mediaKind: number }>(
@@ -37,7 +38,6 @@ export const BookDetailsPage = lazyPage<{ id: string; type?: number | null }>(
 export const SearchPage = lazyPage(() => import('@/ui/search_page'), 'SearchPage');
 
 // Pages still to be built: their routes open with the arguments they will take.
-export const HistoryPage = placeholderPage<object>('HistoryPage');
 export const DownloadsPage = placeholderPage<object>('DownloadsPage');
 export const CouponPage = placeholderPage<object>('CouponPage');
 export const PayRecordPage = placeholderPage<object>('PayRecordPage');

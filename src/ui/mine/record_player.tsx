@@ -21,9 +21,9 @@ function playable(row: CourseItem): CourseItem {
  * A record's audio row: the audio page on a list of that one item. The id of what the shared player holds is
  * left as it is, so the page goes on without a break only when that very item already plays.
  */
-export function playAudioRecord(row: CourseItem): void {
+export function playAudioRecord(row: CourseItem, courseId = row.id): void {
   AudioMap.courseDetail = null;
-  AudioMap.courseId = row.id;
+  AudioMap.courseId = courseId;
   AudioMap.index = 0;
   AudioMap.audioList = [playable(row)];
   AudioMap.page = 1;
@@ -31,14 +31,20 @@ export function playAudioRecord(row: CourseItem): void {
   void navigatorKey.push(() => <AudioPlayPage />, { transition: 'ios' });
 }
 
+/** Where a record names its course and its title, when not in "id" and "name". */
+export interface RecordNames {
+  courseId?: string | null;
+  name?: string | null;
+}
+
 /**
  * A record's video row: its address from the server, then the native player for a course played natively
  * ("type" "0"), else the web player, each on a list of that one item. `alive` says whether the page that
  * asked is still there.
  */
-export function playVideoRecord(row: CourseItem, alive: () => boolean): void {
+export function playVideoRecord(row: CourseItem, alive: () => boolean, names: RecordNames = {}): void {
   const video = VideoMap.singleton;
-  video.courseId = row.id;
+  video.courseId = 'courseId' in names ? (names.courseId ?? null) : row.id;
   video.index = 0;
   video.page = 1;
   video.pages = 1;
@@ -53,7 +59,7 @@ export function playVideoRecord(row: CourseItem, alive: () => boolean): void {
       const src = reply.src ?? '';
       row.videoSrc = src;
       video.list = [row];
-      const name = row.name ?? '';
+      const name = ('name' in names ? names.name : row.name) ?? '';
       const description = row.des ?? '';
       void navigatorKey.push(
         row.type === '0'
