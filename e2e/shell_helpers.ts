@@ -29,7 +29,7 @@ export function pressBack(page: Page): Promise<void> {
 export const mainPage = (page: Page): Locator => page.locator('[data-page="main"]');
 
 /** The bar's labels. */
-export const barLabels = (page: Page): Locator => mainPage(page).getByRole('tab');
+export const barLabels = (page: Page): Locator => mainPage(page).locator('.bottom-bar').getByRole('tab');
 
 /** The template layer of a page that is shown (one at most). */
 export const shownLayer = (scope: Locator): Locator =>
@@ -38,5 +38,5 @@ export const shownLayer = (scope: Locator): Locator =>
 /** The main page has replaced the splash page and its tabs are built. */
 export async function mainReady(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(mainPage(page).getByRole('tab').first()).toBeVisible();
+  await expect(barLabels(page).first()).toBeVisible();
 }
