@@ -118,3 +118,36 @@ test.describe('the audio player', () => {
     await expect.poll(async () => (await player(page)).state).toBe('stopped');
   });
 });
+
+test.describe('the home mini audio player', () => {
+  test('takes over when the audio page closes while playing, pauses, and reopens the page without a break', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openApp({ storage: await sessionOf(standIn, USERS.vip) });
+    const name = await playFromDetails(page, 1);
+    await currentPage(page).getByRole('button', { name: '返回' }).click();
+    await currentPage(page).getByRole('button', { name: '返回' }).click();
+
+    const bar = page.locator('[data-page="home"] .mini-audio-bar');
+    await expect(bar).toBeVisible();
+    await expect(bar.locator('.mini-audio-bar__title')).toHaveText(name);
+    await bar.getByRole('button', { name: '暂停' }).click();
+    await expect(bar.getByRole('button', { name: '播放' })).toBeVisible();
+    await bar.getByRole('button', { name: '播放' }).click();
+    await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+
+    const addresses = (await standIn.journal()).filter((e) => e.path === '/music/play').length;
+    await bar.click({ position: { x: 120, y: 20 } });
+    await expect(title(page)).toHaveText(name);
+    await expect(currentPage(page).getByRole('button', { name: '暂停' })).toBeVisible();
+    expect((await standIn.journal()).filter((e) => e.path === '/music/play')).toHaveLength(addresses);
+
+    // Paused, the page's close stops the player and the bar goes.
+    await currentPage(page).getByRole('button', { name: '暂停' }).click();
+    await currentPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(bar).toBeHidden();
+    await expect.poll(async () => (await player(page)).state).toBe('stopped');
+  });
+});

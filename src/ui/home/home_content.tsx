@@ -70,7 +70,7 @@ export function HomeContent({ state }: { state: HomePageState }) {
         )}
       </div>
       <HeaderStrip opacity={state.headerOpacity} height={top + 15} />
-      {/* The mini audio player floats here, 10 from the left, right and bottom edges. */}
+      {state.audioBar.view()}
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { CourseModel, type CourseItem } from '@/model/course_model';
 import type { BannerItem, HomeModel, HomeVideo } from '@/model/home_model';
 import type { JsonValue } from '@/model/json';
 import { HomeContent } from '@/ui/home/home_content';
+import { MiniAudioBar } from '@/ui/player/mini_audio_bar';
 import { decodeBannerLink, parseAccessType, type HomeLink } from '@/ui/home/home_links';
 import { FileUtil } from '@/utils/file_util';
 import { ScreenUtils } from '@/utils/screen_utils';
@@ -81,6 +82,11 @@ export class HomePageState extends BaseWidgetState {
   videoPages = 1;
   /** The download folder, for the update package. */
   downloadRoot: string | null = null;
+  /** The mini audio player over the bottom edge. */
+  readonly audioBar = new MiniAudioBar(
+    () => void this.setState(),
+    () => this.mounted,
+  );
   /** A further video page on its way: one at a time. */
   private videoLoading = false;
   /** Grows with every load, so a video page asked for under an earlier load is dropped. */
@@ -105,7 +111,12 @@ export class HomePageState extends BaseWidgetState {
     } catch (e) {
       console.log('No download folder:', e instanceof Error ? e.message : e);
     }
-    // The mini audio player's AudioShowEvent subscription goes here.
+    // Kept for the life of the home tab.
+    this.audioBar.attach();
+  }
+
+  override dispose(): void {
+    this.audioBar.detach();
   }
 
   /** The loading layer, then the home request and the version check side by side. */
@@ -153,11 +164,14 @@ export class HomePageState extends BaseWidgetState {
 
   /** The list's scroll: the header strip's opacity follows the offset. */
   onScroll(m: ScrollMetrics): void {
+    // The mini player stands aside while the list moves.
+    this.audioBar.setVisible(false);
     this.headerOpacity.set(Math.min(1, Math.max(0, m.scrollTop / HEADER_FADE_DISTANCE)));
   }
 
   /** The list came to rest: at its very end, the next page of videos. */
   onScrollEnd(m: ScrollMetrics): void {
+    this.audioBar.setVisible(true);
     if (m.scrollHeight - m.scrollTop - m.clientHeight > 1) return;
     if (!this.isActivityLayout) this._getVideoDatas();
   }

@@ -90,7 +90,7 @@ export class MiniAudioBar {
 
   /** False while the home list scrolls. */
   setVisible(visible: boolean): void {
-    if (this.visible === visible) return;
+    if (!this.shown || this.visible === visible) return;
     this.visible = visible;
     this.onChange();
   }
