@@ -1,7 +1,8 @@
+import { BaseModel } from '@/model/base_model';
 import { CourseItem, CourseModel } from '@/model/course_model';
 import { HomeModel } from '@/model/home_model';
 import { fromPlain, type FromJson } from '@/model/json';
-import { UserData } from '@/model/user_model';
+import { UserData, UserModel } from '@/model/user_model';
 
 /** The data fields of a model, each optional, by their names in the code. */
 export type Fields<M> = Partial<{
@@ -92,4 +93,14 @@ export function homeModel(fields: Fields<HomeModel> = {}): HomeModel {
     { status: 1, price: 198, carousel: [], music: [], book: [], activity: [], menu: [1, 1, 1, 1] },
     fields,
   );
+}
+
+/** The common reply of the requests without a model of their own; a success unless told otherwise. */
+export function baseModel(fields: Fields<BaseModel> = {}): BaseModel {
+  return build(BaseModel.fromJson, { status: 1, errors: [] }, fields);
+}
+
+/** A login's reply: a success with a fresh member record unless told otherwise. */
+export function userModel(fields: Fields<UserModel> = {}): UserModel {
+  return build(UserModel.fromJson, { status: 1, errors: [] }, { data: member(), ...fields });
 }

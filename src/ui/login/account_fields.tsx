@@ -119,9 +119,45 @@ export function FormLink({ text, onPress }: { text: string; onPress: () => void 
   );
 }
 
-/** The grey note on the strength of a new password: shown only. */
-export function PasswordNote() {
-  return <p className="account-note">需由6-20位数字、字母或符号组成，至少两种</p>;
+/**
+ * A new password and its confirmation, each with its clear and eye buttons, over the grey note on its
+ * strength (shown only).
+ */
+export function NewPasswordRows({
+  password,
+  confirmation,
+  update,
+  passwordInput,
+  confirmationInput,
+}: {
+  password: AccountField;
+  confirmation: AccountField;
+  update: (change: () => void) => void;
+  passwordInput: RefObject<HTMLInputElement | null>;
+  confirmationInput: RefObject<HTMLInputElement | null>;
+}) {
+  return (
+    <>
+      <FieldRow
+        field={password}
+        update={update}
+        hint="请输入密码"
+        keyboard="text"
+        password
+        inputRef={passwordInput}
+        next={confirmationInput}
+      />
+      <FieldRow
+        field={confirmation}
+        update={update}
+        hint="请再次输入密码"
+        keyboard="text"
+        password
+        inputRef={confirmationInput}
+      />
+      <p className="account-note">需由6-20位数字、字母或符号组成，至少两种</p>
+    </>
+  );
 }
 
 /**

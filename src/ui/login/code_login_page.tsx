@@ -2,13 +2,10 @@ import type { ReactNode } from 'react';
 
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
-import { firstErrorText, type BaseModel } from '@/model/base_model';
-import type { UserModel } from '@/model/user_model';
 import { Platform } from '@/platform/platform';
 import { CountDownButton } from '@/ui/login/account_fields';
 import { checkPhone } from '@/ui/login/account_form';
-import { loginSuccess } from '@/ui/login/login_success';
-import { TipsUtil } from '@/utils/tips_util';
+import { sendLogin, sendSmsCode } from '@/ui/login/account_requests';
 import { Toasts } from '@/utils/toasts';
 import { CountDownTimeModel } from '@/views/count_down_time_model';
 import { VerificationBox } from '@/views/verification_box';
@@ -37,23 +34,9 @@ export class CodeLoginPageState extends PageState<CodeLoginPageProps> {
     this.countDown.dispose();
   }
 
-  /** Asks for a login code; no loading dialog, and the number is not tested again. */
+  /** Asks for a login code; the number is not tested again. */
   sendVerifyCode(tel: string): void {
-    void apiService.sendVerifyCode(
-      (reply: BaseModel) => {
-        if (!this.mounted) return;
-        if (reply.status === 1) {
-          Toasts.show('验证码已发送');
-          this.countDown.startCountDown();
-        } else {
-          Toasts.show(firstErrorText(reply.errors));
-        }
-      },
-      // The HTTP layer has shown what went wrong.
-      () => {},
-      LOGIN_CODE,
-      tel,
-    );
+    sendSmsCode(this, this.countDown, LOGIN_CODE, tel);
   }
 
   /** The code box is full: the login, inside the modal loading dialog. */
@@ -63,20 +46,8 @@ export class CodeLoginPageState extends PageState<CodeLoginPageProps> {
       Toasts.show(problem);
       return;
     }
-    const loading = TipsUtil.showLoading('正在登录..');
-    void apiService.loginByCode(
-      (reply: UserModel) => {
-        // Only our own dialog: a login dialog the HTTP layer opened over it stays.
-        TipsUtil.dismissLoading(loading);
-        if (!this.mounted) return;
-        if (reply.status === 1 && reply.data) loginSuccess(this.route, reply.data);
-        else if (reply.status === 1) Toasts.show('登录失败，请重试');
-        else Toasts.show(firstErrorText(reply.errors));
-      },
-      () => TipsUtil.dismissLoading(loading),
-      tel,
-      code,
-      Platform.from(),
+    sendLogin(this, (onSuccess, onFailure) =>
+      apiService.loginByCode(onSuccess, onFailure, tel, code, Platform.from()),
     );
   }
 

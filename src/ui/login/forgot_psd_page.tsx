@@ -3,7 +3,7 @@ import { createRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
 import { firstErrorText, type BaseModel } from '@/model/base_model';
-import { CountDownButton, FieldRow, FormButton, PasswordNote } from '@/ui/login/account_fields';
+import { CountDownButton, FieldRow, FormButton, NewPasswordRows } from '@/ui/login/account_fields';
 import {
   AccountField,
   checkPasswordReset,
@@ -12,6 +12,7 @@ import {
   PASSWORD_MAX,
   PHONE_MAX,
 } from '@/ui/login/account_form';
+import { sendSmsCode } from '@/ui/login/account_requests';
 import { passwordDigest } from '@/utils/password_digest';
 import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
@@ -40,27 +41,14 @@ export class ForgotPsdPageState extends PageState {
     this.countDown.dispose();
   }
 
-  /** The code button: a reset code for a number that passes the phone check; no loading dialog. */
+  /** The code button: a reset code for a number that passes the phone check. */
   sendVerifyCode(tel: string): void {
     const problem = checkPhone(tel);
     if (problem !== null) {
       Toasts.show(problem);
       return;
     }
-    void apiService.sendVerifyCode(
-      (reply: BaseModel) => {
-        if (!this.mounted) return;
-        if (reply.status === 1) {
-          Toasts.show('验证码已发送');
-          this.countDown.startCountDown();
-        } else {
-          Toasts.show(firstErrorText(reply.errors));
-        }
-      },
-      () => {},
-      RESET_CODE,
-      tel,
-    );
+    sendSmsCode(this, this.countDown, RESET_CODE, tel);
   }
 
   /** "提  交", on the texts exactly as typed. */
@@ -121,24 +109,13 @@ export class ForgotPsdPageState extends PageState {
               />
             }
           />
-          <FieldRow
-            field={this.password}
+          <NewPasswordRows
+            password={this.password}
+            confirmation={this.confirmation}
             update={update}
-            hint="请输入密码"
-            keyboard="text"
-            password
-            inputRef={this.passwordInput}
-            next={this.confirmationInput}
+            passwordInput={this.passwordInput}
+            confirmationInput={this.confirmationInput}
           />
-          <FieldRow
-            field={this.confirmation}
-            update={update}
-            hint="请再次输入密码"
-            keyboard="text"
-            password
-            inputRef={this.confirmationInput}
-          />
-          <PasswordNote />
           <FormButton
             text="提  交"
             onPress={() =>

@@ -4,13 +4,10 @@ import { navigatorKey } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
 import { ForgotPsdPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
-import { firstErrorText } from '@/model/base_model';
-import type { UserModel } from '@/model/user_model';
 import { FieldRow, FormButton, FormLink } from '@/ui/login/account_fields';
 import { AccountField, checkPasswordLogin, PASSWORD_MAX, PHONE_MAX } from '@/ui/login/account_form';
-import { loginSuccess } from '@/ui/login/login_success';
+import { sendLogin } from '@/ui/login/account_requests';
 import { passwordDigest } from '@/utils/password_digest';
-import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
 import { BackAppBar } from '@/widget/back_app_bar';
 
@@ -28,18 +25,8 @@ export class PwdLoginPageState extends PageState {
       Toasts.show(problem);
       return;
     }
-    const loading = TipsUtil.showLoading('正在登录..');
-    void apiService.loginByPwd(
-      (reply: UserModel) => {
-        TipsUtil.dismissLoading(loading);
-        if (!this.mounted) return;
-        if (reply.status === 1 && reply.data) loginSuccess(this.route, reply.data);
-        else if (reply.status === 1) Toasts.show('登录失败，请重试');
-        else Toasts.show(firstErrorText(reply.errors));
-      },
-      () => TipsUtil.dismissLoading(loading),
-      tel,
-      passwordDigest(password),
+    sendLogin(this, (onSuccess, onFailure) =>
+      apiService.loginByPwd(onSuccess, onFailure, tel, passwordDigest(password)),
     );
   }
 

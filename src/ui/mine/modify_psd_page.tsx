@@ -3,7 +3,7 @@ import { createRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
 import { firstErrorText, type BaseModel } from '@/model/base_model';
-import { FieldRow, FormButton, PasswordNote } from '@/ui/login/account_fields';
+import { FormButton, NewPasswordRows } from '@/ui/login/account_fields';
 import { AccountField, checkPasswordChange, PASSWORD_MAX } from '@/ui/login/account_form';
 import { passwordDigest } from '@/utils/password_digest';
 import { TipsUtil } from '@/utils/tips_util';
@@ -48,24 +48,13 @@ export class ModifyPsdPageState extends PageState {
       <div className="ion-page account-page" data-page="modify_psd">
         <BackAppBar title="设置密码" onBack={() => void this.route?.close()} />
         <div className="account-body account-body--under-title">
-          <FieldRow
-            field={this.password}
+          <NewPasswordRows
+            password={this.password}
+            confirmation={this.confirmation}
             update={update}
-            hint="请输入密码"
-            keyboard="text"
-            password
-            inputRef={this.passwordInput}
-            next={this.confirmationInput}
+            passwordInput={this.passwordInput}
+            confirmationInput={this.confirmationInput}
           />
-          <FieldRow
-            field={this.confirmation}
-            update={update}
-            hint="请再次输入密码"
-            keyboard="text"
-            password
-            inputRef={this.confirmationInput}
-          />
-          <PasswordNote />
           <FormButton
             text="提  交"
             onPress={() => this.loginByPwd(this.password.text, this.confirmation.text)}
