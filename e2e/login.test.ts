@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { JournalEntry } from '../server/control_client';
 import { currentPage, expect, test } from './fixtures';
-import { mainPage, mainReady, pressBack, recordToasts, shownLayer, toasts } from './shell_helpers';
+import { barLabels, mainPage, mainReady, pressBack, recordToasts, shownLayer, toasts } from './shell_helpers';
 
 interface Exposed {
   User(): { uid: string; username: string; sid: string };
@@ -154,7 +154,7 @@ test('a guest whose session ended logs in by SMS code and is back on the page un
 
   // The page under the dialog works with the member's session.
   await error.getByRole('button', { name: '重新加载' }).click();
-  await expect(mainPage(page).getByRole('tab').first()).toBeVisible();
+  await expect(barLabels(page).first()).toBeVisible();
   for (const logged of [consoleLines.join('\n'), output.stop()]) {
     expect(logged).not.toContain('000001');
     expect(logged).not.toContain(member.sid);
@@ -457,7 +457,7 @@ test('a login from the landing page opened as the first page lands on the main p
   await passwordLogin(page, '13800000001', SEED_PASSWORD);
   await expect.poll(() => toasts(page)).toContain('登录成功');
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(mainPage(page).getByRole('tab').first()).toBeVisible();
+  await expect(barLabels(page).first()).toBeVisible();
   await pressBack(page);
   await expect(mainPage(page)).toBeVisible();
 });
