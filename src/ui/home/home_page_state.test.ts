@@ -11,6 +11,8 @@ import {
   CourseTypePage,
   SearchPage,
 } from '@/base/router';
+import { Application } from '@/common/application';
+import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
 import { startHarness, type Harness } from '@/http/test_stand_in';
 import { MemoryAppFiles } from '@/platform/app_files';
@@ -23,6 +25,8 @@ afterAll(() => h.close());
 beforeEach(async () => {
   await h.reset();
   installPlatformServices({ files: new MemoryAppFiles() });
+  // The home tab subscribes its mini audio player at set-up, as the app's bus is there by then.
+  Application.eventBus = new EventBus();
 });
 afterEach(() => vi.restoreAllMocks());
 
