@@ -297,6 +297,55 @@ const pictures: Picture[] = [
         font-weight="bold" fill="#5D4037">VIP</text>
     </svg>`,
   },
+  // The "我的" tab: the membership bar's ground, the entries' icons (30 x 40: the picture over a gap) and the
+  // profile editor's camera badge.
+  {
+    name: 'vip_bg.png',
+    width: 750,
+    height: 100,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 50">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
+        <stop offset="0" stop-color="#3E3A39"/><stop offset="1" stop-color="#27211F"/></linearGradient></defs>
+      <rect width="375" height="50" fill="url(#g)"/>
+      <circle cx="340" cy="8" r="34" fill="#FFB74D" opacity="0.10"/>
+      <circle cx="250" cy="52" r="22" fill="#FFB74D" opacity="0.07"/>
+    </svg>`,
+  },
+  ...(
+    [
+      [
+        'pay_record.png',
+        '<rect x="5" y="3" width="14" height="18" rx="2" FILL/><path d="M8.5 8h7M8.5 12h7M8.5 16h4" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>',
+      ],
+      [
+        'coupon.png',
+        '<path d="M3 7a1 1 0 0 1 1-1h16a1 1 0 0 1 1 1v3a2 2 0 0 0 0 4v3a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-3a2 2 0 0 0 0-4Z" FILL/><path d="M14.5 7.5v9" stroke="#fff" stroke-width="1.4" stroke-dasharray="1.6 1.4"/>',
+      ],
+      [
+        'act_class.png',
+        `<path d="M12 4 2.5 8.5 12 13l9.5-4.5Z" FILL/><path d="M6 11v4.5c0 1.4 2.7 3 6 3s6-1.6 6-3V11l-6 2.8Z" FILL/><path d="M20.5 9v5" stroke="${ORANGE}" stroke-width="1.4" stroke-linecap="round"/>`,
+      ],
+      [
+        'popularize.png',
+        `<path d="M4 10v4a1 1 0 0 0 1 1h2l5 4V5L7 9H5a1 1 0 0 0-1 1Z" FILL/><path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" fill="none" stroke="${ORANGE}" stroke-width="1.6" stroke-linecap="round"/>`,
+      ],
+    ] as const
+  ).map(([name, body]) => ({
+    name,
+    width: 60,
+    height: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 32"><g transform="translate(0 2)">${body.replaceAll('FILL', `fill="${ORANGE}"`)}</g></svg>`,
+  })),
+  {
+    name: 'head_camera.png',
+    width: 44,
+    height: 44,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 22">
+      <circle cx="11" cy="11" r="10" fill="${ORANGE}" stroke="#FFFFFF" stroke-width="1.5"/>
+      <path d="M6.5 8.5h2l1-1.5h3l1 1.5h2v6h-9Z" fill="#FFFFFF"/>
+      <circle cx="11" cy="11.5" r="1.8" fill="${ORANGE}"/>
+    </svg>`,
+  },
   {
     name: 'jishu.png',
     width: 40,

@@ -60,6 +60,11 @@ export const ForgotPsdPage = lazyPage(() => import('@/ui/login/forgot_psd_page')
 export const ModifyPsdPage = lazyPage(() => import('@/ui/mine/modify_psd_page'), 'ModifyPsdPage');
 export const ActivitiesPage = placeholderPage<{ type: number }>('ActivitiesPage');
 export const ActivityDetailsPage = placeholderPage<{ id: string; type: number }>('ActivityDetailsPage');
+export const SettingPage = lazyPage(() => import('@/ui/mine/setting_page'), 'SettingPage');
+export const UserInfoPage = placeholderPage<object>('UserInfoPage');
+export const ActivitiesClassPage = placeholderPage<object>('ActivitiesClassPage');
+export const SpreadCenterPage = placeholderPage<object>('SpreadCenterPage');
+export const ApplyForPage = placeholderPage<{ spread: string }>('ApplyForPage');
 
 export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
 

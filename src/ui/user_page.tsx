@@ -1,6 +1,263 @@
-import { IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
-/** Placeholder until this page is built; it mounts so its place in the app is real. */
+import { navigatorKey } from '@/base/navigator';
+import { PageState, usePageState } from '@/base/page_state';
+import {
+  ActivitiesClassPage,
+  ApplyForPage,
+  CouponPage,
+  OpenMemberPage,
+  PayRecordPage,
+  SendVerifyPage,
+  SettingPage,
+  SpreadCenterPage,
+  UserInfoPage,
+} from '@/base/router';
+import { Application } from '@/common/application';
+import type { Subscription } from '@/common/event_bus';
+import { LoginEvent } from '@/common/events';
+import { User } from '@/common/user';
+import { apiService } from '@/http/api_service';
+import { firstErrorText } from '@/model/base_model';
+import { platformServices } from '@/platform/services';
+import { AppSettings } from '@/settings';
+import { image } from '@/utils/assets';
+import { CommonUtils } from '@/utils/common_utils';
+import { DialogUtils } from '@/utils/dialog_utils';
+import { TimeUtil } from '@/utils/time_util';
+import { Toasts } from '@/utils/toasts';
+import { NetImage } from '@/views/net_image';
+
+import './user_page.css';
+
+const GUEST_NAME = '登录/注册';
+
+/**
+ * The "我的" tab. It shows copies of the session taken at set-up, on a login, after a logout, after a profile
+ * save and when the VIP page closes, and at no other moment: a session the server ended meanwhile still
+ * shows its member until then, while the entries check the session afresh on every tap.
+ */
+export class UserPageState extends PageState {
+  isLogin = false;
+  nickname = GUEST_NAME;
+  header = '';
+  endTime = '';
+  private login: Subscription | null = null;
+
+  override initState(): void {
+    this.registerEvent();
+    const user = User();
+    if (user.username && user.sid) this.copyMember();
+  }
+
+  override dispose(): void {
+    this.login?.cancel();
+  }
+
+  registerEvent(): void {
+    this.login = Application.eventBus.on(LoginEvent, () => void this.setState(() => this.copyMember()));
+  }
+
+  private copyMember(): void {
+    const user = User();
+    this.isLogin = true;
+    this.nickname = user.username ?? '';
+    this.header = user.header ?? '';
+    this.endTime = user.endTime ?? '';
+  }
+
+  /** "开通会员" stands while there is no membership end or it has passed. */
+  get offersMembership(): boolean {
+    return this.endTime === '' || TimeUtil.lessThanCurrentTime(this.endTime);
+  }
+
+  async openSettings(): Promise<void> {
+    const result = await navigatorKey.push<string>(() => <SettingPage />, { transition: 'ios' });
+    if (result !== 'logout') return;
+    await this.setState(() => {
+      const user = User();
+      this.isLogin = false;
+      this.nickname = user.username ?? '';
+      this.header = user.header ?? '';
+      this.endTime = user.endTime ?? '';
+    });
+  }
+
+  async onHeader(): Promise<void> {
+    if (!this.isLogin) {
+      void navigatorKey.push(() => <SendVerifyPage />, { transition: 'ios' });
+      return;
+    }
+    const result = await navigatorKey.push<string>(() => <UserInfoPage />, { transition: 'ios' });
+    if (result === undefined || result === '') return;
+    await this.setState(() => {
+      const user = User();
+      this.nickname = user.username ?? '';
+      this.header = user.header ?? '';
+    });
+  }
+
+  async onMembership(): Promise<void> {
+    if (!this.isLogin) {
+      DialogUtils.showLoginDialog();
+      return;
+    }
+    await navigatorKey.push(() => <OpenMemberPage />, { transition: 'ios' });
+    await this.setState(() => (this.endTime = User().endTime ?? ''));
+  }
+
+  /** The four entries ask for a whole session (nickname, member id and session id) on each tap. */
+  onEntry(open: () => void): void {
+    if (!CommonUtils.isLoginStatus()) {
+      Toasts.show('请登录您的账号');
+      return;
+    }
+    open();
+  }
+
+  getApplyStatus(): void {
+    void apiService.getApplyStatus(
+      (reply) => {
+        if (!this.mounted) return;
+        if (reply.status !== 1) {
+          Toasts.show(firstErrorText(reply.errors));
+          return;
+        }
+        const spread = reply.spread;
+        if (spread === null || spread === '') return;
+        if (spread === '1') void navigatorKey.push(() => <SpreadCenterPage />, { transition: 'ios' });
+        else void navigatorKey.push(() => <ApplyForPage spread={spread} />, { transition: 'ios' });
+      },
+      () => {},
+    );
+  }
+
+  async launchURL(address: string): Promise<void> {
+    const launcher = platformServices().urlLauncher;
+    if (await launcher.canLaunch(address)) await launcher.launch(address);
+    else console.error('Could not launch ' + address);
+  }
+
+  private classifyTitle(title: string): ReactNode {
+    return (
+      <div className="user-page__section-title">
+        <span className="user-page__section-bar" />
+        <span>{title}</span>
+      </div>
+    );
+  }
+
+  private cell(label: string, icon: string, open: () => void): ReactNode {
+    return (
+      <button type="button" className="user-page__cell" onClick={() => this.onEntry(open)}>
+        <img src={image(icon)} width={30} height={40} alt="" />
+        <span>{label}</span>
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    const push = (page: () => ReactNode) => () =>
+      void navigatorKey.push(() => <>{page()}</>, { transition: 'ios' });
+    const showAvatar = this.isLogin && this.header !== '';
+    return (
+      <div className="ion-page user-page" data-page="user">
+        <div className="user-page__bar" />
+        <div className="user-page__scroll">
+          <div className="user-page__top">
+            <div className="user-page__settings-row">
+              <button
+                type="button"
+                className="user-page__settings"
+                aria-label="设置"
+                onClick={() => void this.openSettings()}
+              >
+                <img src={image('setting.png')} width={20} height={20} alt="" />
+              </button>
+            </div>
+            <button type="button" className="user-page__header" onClick={() => void this.onHeader()}>
+              <span
+                className="user-page__avatar"
+                style={{ backgroundImage: `url(${image('default_headimg.png')})` }}
+              >
+                {showAvatar && (
+                  <NetImage
+                    src={this.header}
+                    width={80}
+                    height={80}
+                    radius={40}
+                    placeholderColor="transparent"
+                  />
+                )}
+              </span>
+              <span className="user-page__name">{this.nickname !== '' ? this.nickname : GUEST_NAME}</span>
+              <IonIcon className="user-page__next" icon={chevronForward} aria-hidden="true" />
+            </button>
+          </div>
+          <button
+            type="button"
+            className="user-page__vip"
+            style={{ backgroundImage: `url(${image('vip_bg.png')})` }}
+            onClick={() => void this.onMembership()}
+          >
+            <img src={image('vip.png')} width={36} height={16} alt="" />
+            <span className="user-page__vip-title">会员中心</span>
+            {this.offersMembership && <span className="user-page__vip-open">开通会员</span>}
+            <IonIcon className="user-page__next" icon={chevronForward} aria-hidden="true" />
+          </button>
+          <div className="user-page__section">
+            {this.classifyTitle('我的')}
+            <div className="user-page__cells">
+              {this.cell(
+                '支付记录',
+                'pay_record.png',
+                push(() => <PayRecordPage />),
+              )}
+              {this.cell(
+                '卡券',
+                'coupon.png',
+                push(() => <CouponPage />),
+              )}
+              {this.cell(
+                '活动与学堂',
+                'act_class.png',
+                push(() => <ActivitiesClassPage />),
+              )}
+            </div>
+          </div>
+          <div className="user-page__section">
+            {this.classifyTitle('工具')}
+            <div className="user-page__cells">
+              {this.cell('推广中心', 'popularize.png', () => this.getApplyStatus())}
+              <span className="user-page__cell" />
+              <span className="user-page__cell" />
+            </div>
+          </div>
+          <p className="user-page__links">
+            <button
+              type="button"
+              className="user-page__link"
+              onClick={() => void this.launchURL(AppSettings.siteBase + '/page/service.html')}
+            >
+              《服务协议》
+            </button>
+            <span className="user-page__and">和</span>
+            <button
+              type="button"
+              className="user-page__link"
+              onClick={() => void this.launchURL(AppSettings.siteBase + '/page/privacy.html')}
+            >
+              《隐私政策》
+            </button>
+          </p>
+        </div>
+      </div>
+    );
+  }
+}
+
 export function UserPage() {
-  return <IonPage data-page="user" />;
+  return usePageState(() => new UserPageState({}), {}).build();
 }
