@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openPage, pageArgs, pageName, sessionOf, USERS } from './catalogue_helpers';
+import { openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
 import { recordToasts, shownLayer, toasts } from './shell_helpers';
 
@@ -93,11 +93,17 @@ test('a video episode asks for its address and opens the player by "from"; a ref
   // 201 plays natively.
   await openPage(page, 'CourseDetailsPage', { id: '201', type: 0, mediaKind: 1 });
   await episode(page, 1).click();
-  await expect.poll(() => pageName(page)).toBe('VideoPlayerPage');
-  const args = (await pageArgs(page)) as Record<string, string>;
-  expect(args).toMatchObject({ playType: 'network', name: '太极养生' });
-  expect(args.url).toMatch(/\/media\/video\/clip\.mp4\?ep=/);
-  await currentPage(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => pageName(page)).toBe('video_player');
+  // The player got the course's name and the episode's address.
+  await expect(currentPage(page).getByRole('heading', { name: '太极养生' })).toBeVisible();
+  await expect
+    .poll(() =>
+      currentPage(page)
+        .locator('video')
+        .evaluate((el: HTMLVideoElement) => el.currentSrc),
+    )
+    .toMatch(/\/media\/video\/clip\.mp4\?ep=20101$/);
+  await currentPage(page).getByRole('button', { name: '返回' }).first().click();
 
   // Opened as free although 202 is for members: the server refuses the address.
   await openPage(page, 'CourseDetailsPage', { id: '202', type: 0, mediaKind: 1 });

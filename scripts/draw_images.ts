@@ -374,6 +374,68 @@ const pictures: Picture[] = [
     </svg>`,
   },
   {
+    // The video player's lock, closed and open: white on the dark cover.
+    name: 'player_lock.png',
+    width: 76,
+    height: 76,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 38 38">
+      <circle cx="19" cy="19" r="18" fill="#000000" fill-opacity="0.35"/>
+      <path d="M14 17v-3a5 5 0 0 1 10 0v3" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>
+      <rect x="11.5" y="17" width="15" height="11" rx="2" fill="#FFFFFF"/>
+      <circle cx="19" cy="22.5" r="1.6" fill="#333333"/>
+    </svg>`,
+  },
+  {
+    name: 'player_unlock.png',
+    width: 76,
+    height: 76,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 38 38">
+      <circle cx="19" cy="19" r="18" fill="#000000" fill-opacity="0.35"/>
+      <path d="M14 17v-3a5 5 0 0 1 9.6-2" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>
+      <rect x="11.5" y="17" width="15" height="11" rx="2" fill="none" stroke="#FFFFFF" stroke-width="2"/>
+      <circle cx="19" cy="22.5" r="1.6" fill="#FFFFFF"/>
+    </svg>`,
+  },
+  {
+    // The embedded players' full-screen buttons: four corners pointing out.
+    name: 'full_screen_on.png',
+    width: 40,
+    height: 40,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20">
+      <path d="M2.5 7.5v-5h5M12.5 2.5h5v5M17.5 12.5v5h-5M7.5 17.5h-5v-5" fill="none" stroke="#FFFFFF"
+        stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
+    name: 'full_on.png',
+    width: 30,
+    height: 30,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 15 15">
+      <path d="M1.5 5.5v-4h4M9.5 1.5h4v4M13.5 9.5v4h-4M5.5 13.5h-4v-4" fill="none" stroke="#FFFFFF"
+        stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
+    // The full-screen players' back arrow, white.
+    name: 'icon_back.png',
+    width: 40,
+    height: 40,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20">
+      <path d="M13 3 6 10l7 7" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"
+        stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
+    // The native player before its picture comes: a film frame on the player's black.
+    name: 'place_nodata.png',
+    width: 160,
+    height: 120,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 60">
+      <rect x="14" y="12" width="52" height="36" rx="4" fill="none" stroke="#555555" stroke-width="2"/>
+      <path d="M35 22v16l13-8z" fill="#555555"/>
+    </svg>`,
+  },
+  {
     // The thumb on the video scrubber: a white dot ringed in the accent orange.
     name: 'player_progress_img.png',
     width: 32,

@@ -4,6 +4,7 @@ import { lazyPage } from '@/base/lazy_page';
 import { navigatorKey } from '@/base/navigator';
 import { placeholderPage } from '@/base/placeholder_page';
 import type { VideoPlayType } from '@/model/video_play_type';
+import type { VideoController } from '@/platform/video_player';
 
 // Every page of the app, named once. Each loads its code when first opened (or preloaded); these imports are
 // the only place the base layer names a page. Only the splash page is on the start path: the app's root
@@ -36,18 +37,22 @@ export const BookDetailsPage = lazyPage<{ id: string; type?: number | null }>(
   'BookDetailsPage',
 );
 export const SearchPage = lazyPage(() => import('@/ui/search_page'), 'SearchPage');
+export const VideoPlayerPage = lazyPage<{
+  playType: VideoPlayType;
+  name?: string | null;
+  description?: string | null;
+  url: string;
+}>(() => import('@/ui/player/video_player_page'), 'VideoPlayerPage');
+export const FullVideoPage = lazyPage<{ controller: VideoController; playType: VideoPlayType }>(
+  () => import('@/ui/player/full_video_page'),
+  'FullVideoPage',
+);
 
 // Pages still to be built: their routes open with the arguments they will take.
 export const DownloadsPage = placeholderPage<object>('DownloadsPage');
 export const CouponPage = placeholderPage<object>('CouponPage');
 export const PayRecordPage = placeholderPage<object>('PayRecordPage');
 export const PayListPage = placeholderPage<{ type: number }>('PayListPage');
-export const VideoPlayerPage = placeholderPage<{
-  playType: VideoPlayType;
-  name: string;
-  description: string;
-  url: string;
-}>('VideoPlayerPage');
 export const WebPlayerPage = placeholderPage<{ name: string; description: string; src: string }>(
   'WebPlayerPage',
 );

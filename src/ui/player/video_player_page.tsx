@@ -1,0 +1,219 @@
+import { IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import { BaseWidgetState } from '@/base/base_widget';
+import { navigatorKey } from '@/base/navigator';
+import { usePageState } from '@/base/page_state';
+import { FullVideoPage } from '@/base/router';
+import { Application } from '@/common/application';
+import type { Subscription } from '@/common/event_bus';
+import { VideoRefresh } from '@/common/events';
+import { apiService } from '@/http/api_service';
+import { VideoMap } from '@/map/video_map';
+import type { CourseItem } from '@/model/course_model';
+import type { PlayModel } from '@/model/play_model';
+import { VideoPlayType } from '@/model/video_play_type';
+import { platformServices } from '@/platform/services';
+import { videoPageConfig } from '@/platform/video_player';
+import { AudioManager } from '@/ui/player/audio_manager';
+import { PlayerCover, VideoEpisodes } from '@/ui/player/video_episodes';
+import { VideoPlayerView } from '@/ui/player/video_player_view';
+import {
+  VideoEpisodeRow,
+  VideoIntro,
+  VideoTabs,
+  videoShareLink,
+  type VideoTab,
+} from '@/ui/player/video_tabs';
+import { shareWebPage } from '@/utils/share_util';
+import { Toasts } from '@/utils/toasts';
+import { AppBar } from '@/views/app_bar';
+import { LoadMoreList } from '@/views/load_more_list';
+import { RefreshController } from '@/views/refresh_controller';
+
+export interface VideoPlayerProps {
+  playType: VideoPlayType;
+  name?: string | null;
+  description?: string | null;
+  /** The stream address of the episode at `VideoMap.index`. */
+  url: string;
+}
+
+/** Pauses the shared audio player when it plays, so only the video is heard. */
+export function pauseSharedAudio(): void {
+  if (AudioManager.exists && AudioManager.audioPlayer.state === 'playing')
+    void AudioManager.audioPlayer.pause();
+}
+
+/**
+ * The native video player of a course's episodes: the player with its controls over the introduction and
+ * the episode list. It moves on by itself at the end of an episode (and pages further episodes in near
+ * the end of the list), and goes full screen on the same controller.
+ */
+export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
+  override pageName = 'video_player';
+  readonly cover = new PlayerCover(this);
+  readonly refreshController = new RefreshController();
+  readonly episodes = new VideoEpisodes(this, {
+    onNoMorePages: () => {
+      Toasts.show('已经到底了');
+      this.refreshController.loadNoData();
+    },
+    requestAddress: (item, play) => void this.getVideoAddr(item, play, true),
+    onMoreSettled: (outcome) => {
+      if (outcome === 'complete') this.refreshController.loadComplete();
+      else if (outcome === 'noMore') this.refreshController.loadNoData();
+      else this.refreshController.loadFailed();
+    },
+  });
+  tabIndex: VideoTab = 1;
+  /** The course's access type, for the share link. */
+  type = '';
+  private refreshSubscription: Subscription | null = null;
+
+  override initState(): void {
+    pauseSharedAudio();
+    this.episodes.copyVideoMap();
+    this.type = VideoMap.singleton.type ?? '';
+    const controller = platformServices().video.createNetworkController(this.props.url, videoPageConfig);
+    this.episodes.hold(controller, true);
+    controller.initialize().then(
+      () => void this.setState(),
+      () => {},
+    );
+    this.cover.hideCover();
+    this.refreshSubscription = Application.eventBus.on(VideoRefresh, (e) => this.onVideoRefresh(e));
+    if (this.episodes.current?.videoSrc) void this.showContent();
+    else void this.showLoading().then(() => this.episodes.requestAddress());
+    void platformServices().keepScreenOn.keepOn();
+  }
+
+  override dispose(): void {
+    this.episodes.dispose();
+    this.cover.dispose();
+    void platformServices().keepScreenOn.allowOff();
+    this.refreshSubscription?.cancel();
+    this.refreshSubscription = null;
+  }
+
+  /** The address of `item`; "0" shows the content and plays it, a failure shows the error layer. */
+  getVideoAddr(item: CourseItem, play: (src: string) => void, silent: boolean): Promise<void> {
+    return this.load<PlayModel>(
+      (onSuccess, onFailure) => apiService.getPlayAddress('/video/play', onSuccess, onFailure, item.id ?? ''),
+      (reply) => {
+        if (reply.status !== '0') return;
+        play(reply.src ?? '');
+        return 'content';
+      },
+      { silent },
+    );
+  }
+
+  onVideoRefresh(e: VideoRefresh): void {
+    if (!this.mounted) return;
+    if (e.isMore) {
+      if (this.tabIndex === 2) void this.setState();
+      return;
+    }
+    // The full-screen page closed: on at the episode it was at, with the pages it loaded.
+    const map = VideoMap.singleton;
+    this.episodes.index = map.index ?? this.episodes.index;
+    this.episodes.page = map.page ?? this.episodes.page;
+    this.episodes.playCurrent();
+    void this.setState();
+  }
+
+  onClickErrorWidget(): void {
+    const item = this.episodes.current;
+    if (!item) return;
+    void this.showLoading().then(() => this.episodes.requestAddress());
+  }
+
+  openFullScreen(): void {
+    const controller = this.episodes.controller;
+    if (!controller) return;
+    // The full-screen page starts where this one is.
+    this.episodes.writeVideoMap();
+    void navigatorKey.push(() => <FullVideoPage controller={controller} playType={VideoPlayType.network} />, {
+      transition: 'platform',
+    });
+  }
+
+  /** The current episode's page on the service, for sharing. */
+  shareUrl(): string {
+    const e = this.episodes;
+    return videoShareLink(
+      '/pages/video/videoPlay',
+      [
+        ['id', e.current?.id ?? ''],
+        ['albumId', e.courseId],
+        ['pages', String(e.pages)],
+        ['index', String(e.index)],
+      ],
+      this.type,
+    );
+  }
+
+  share(): void {
+    shareWebPage(() => {
+      const item = this.episodes.current;
+      const url = this.shareUrl();
+      return { url, title: item?.name ?? '', description: item?.des ?? url, thumbnail: item?.thumb ?? '' };
+    });
+  }
+
+  attachAppBar(): ReactNode {
+    return (
+      <AppBar
+        title="视频播放"
+        onBack={() => void this.route?.close()}
+        actions={[
+          { label: '分享', icon: <IonIcon icon={shareSocialOutline} />, onPress: () => this.share() },
+        ]}
+      />
+    );
+  }
+
+  attachContentWidget(): ReactNode {
+    const e = this.episodes;
+    return (
+      <div className="video-page">
+        <VideoPlayerView
+          className="video-page__player"
+          controller={e.controller}
+          cover={this.cover}
+          onFullScreen={() => this.openFullScreen()}
+        />
+        <VideoTabs
+          tabIndex={this.tabIndex}
+          onSelect={(tab) => void this.setState(() => (this.tabIndex = tab))}
+        />
+        <div className="video-page__tab" hidden={this.tabIndex !== 1}>
+          <VideoIntro name={this.props.name} description={this.props.description} />
+        </div>
+        <div className="video-page__tab" hidden={this.tabIndex !== 2}>
+          <LoadMoreList
+            className="video-episodes"
+            controller={this.refreshController}
+            onLoading={() => e.getMoreVideoList()}
+          >
+            {e.videoList.map((item, index) => (
+              <VideoEpisodeRow
+                key={index}
+                item={item}
+                index={index}
+                current={index === e.index}
+                onTap={() => e.tapEpisode(index)}
+              />
+            ))}
+          </LoadMoreList>
+        </div>
+      </div>
+    );
+  }
+}
+
+export function VideoPlayerPage(props: VideoPlayerProps) {
+  return usePageState(() => new VideoPlayerPageState(props), props).build();
+}

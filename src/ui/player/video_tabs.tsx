@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+
+import { User } from '@/common/user';
+import type { CourseItem } from '@/model/course_model';
+import { image } from '@/utils/assets';
+import { shareLink } from '@/utils/share_util';
+import { TimeUtil } from '@/utils/time_util';
+import { NetImage } from '@/views/net_image';
+
+import './video_player.css';
+
+export type VideoTab = 1 | 2;
+
+const TABS: [VideoTab, string][] = [
+  [1, '视频介绍'],
+  [2, '视频选集'],
+];
+
+/** "视频介绍" and "视频选集"; a tap on the one not selected selects it. */
+export function VideoTabs({ tabIndex, onSelect }: { tabIndex: VideoTab; onSelect: (tab: VideoTab) => void }) {
+  return (
+    <div className="video-tabs" role="tablist">
+      {TABS.map(([tab, title]) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          aria-selected={tab === tabIndex}
+          onClick={() => {
+            if (tab !== tabIndex) onSelect(tab);
+          }}
+        >
+          {title}
+          {tab === tabIndex && <span className="video-tabs__bar" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The title over the description; nothing when both are absent. */
+export function VideoIntro({ name, description }: { name?: string | null; description?: string | null }) {
+  if (name == null && description == null) return null;
+  return (
+    <div className="video-intro">
+      <h2 className="video-intro__title">{name ?? ''}</h2>
+      <p className="video-intro__des">{description ?? ''}</p>
+    </div>
+  );
+}
+
+/** One episode of "视频选集"; `current` marks the one playing with the animated picture. */
+export function VideoEpisodeRow({
+  item,
+  index,
+  current = false,
+  onTap,
+}: {
+  item: CourseItem;
+  index: number;
+  current?: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <div className="video-row" role="button" tabIndex={0} aria-current={current || undefined} onClick={onTap}>
+      <span className="video-row__index">
+        {current ? <img src={image('music_play.gif')} width={20} height={20} alt="正在播放" /> : index + 1}
+      </span>
+      <NetImage className="video-row__thumb" src={item.thumb} width={85} height={85} radius={6} />
+      <div className="video-row__text">
+        <p className="video-row__name">{item.name}</p>
+        <div className="video-row__meta">
+          <img src={image('play_count.png')} width={12} height={12} alt="" />
+          <span>{item.readvol}</span>
+          <img src={image('time_count.png')} width={12} height={12} alt="" />
+          <span>{item.time}</span>
+          <span className="video-row__date">
+            {TimeUtil.formatDateString(item.addTime, ['yyyy', '-', 'mm'])}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The share link of an episode of a video page. The service's pages read "type" after a blank
+ * ("&type= "), so that part is written as it is rather than as a query value.
+ */
+export function videoShareLink(
+  path: string,
+  query: readonly (readonly [string, string])[],
+  type: string | null,
+): string {
+  return (
+    `${shareLink(path, query)}&type= ${encodeURIComponent(type ?? '')}` +
+    `&superior=${encodeURIComponent(User().superiorId ?? '')}`
+  );
+}
