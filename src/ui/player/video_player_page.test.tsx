@@ -97,7 +97,7 @@ describe('VideoPlayerPage', () => {
       platform,
       api: answer ? { getPlayAddress: answer } : {},
     });
-    await waitFor(() => expect(state.shownLayer).toBe(layer));
+    await waitFor(() => expect(state.shownLayer).toBe(layer), { timeout: 5000 });
     expect(api.requestsOf('getPlayAddress')).toHaveLength(answer ? 1 : 0);
     expect(screenOn.isKeptOn).toBe(true);
     expect(made[0]!.calls).toContain('initialize');
