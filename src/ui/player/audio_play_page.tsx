@@ -12,6 +12,7 @@ import { AudioMap } from '@/map/audio_map';
 import { appendEpisodes } from '@/map/episode_list';
 import type { CourseDetail, CourseItem } from '@/model/course_model';
 import { AudioManager, type AudioPlayer, type PlayerStateReport } from '@/ui/player/audio_manager';
+import { fetchAudioAddress, loadSource, reportHeard, startPlayback } from '@/ui/player/audio_steps';
 import { PlayListPage } from '@/ui/player/play_list_page';
 import { SpeedPage } from '@/ui/player/speed_page';
 import { image } from '@/utils/assets';
@@ -149,30 +150,19 @@ export class AudioPlayPageState extends PageState {
   requestAudioAddr(): void {
     const item = this.current;
     if (!item) return;
-    void apiService.getPlayAddress(
-      '/music/play',
-      (reply) => {
-        if (reply.status !== '0') return;
-        item.audioSrc = reply.src;
-        if (this.mounted && this.current === item && reply.src) void this._play(reply.src);
-      },
-      () => {},
-      item.id ?? '',
-    );
+    fetchAudioAddress(item, (src) => {
+      if (this.mounted && this.current === item) void this._play(src);
+    });
   }
 
   /** Gives the player a new source; the ready report that follows starts it. */
-  async _play(url: string): Promise<void> {
-    const state = this.player.state;
-    if (state === 'playing' || state === 'paused') await this.player.stop();
-    if (!this.mounted) return;
-    this.awaitingReady = true;
-    try {
-      await this.player.setUrl(url);
-    } catch (e) {
-      this.awaitingReady = false;
-      console.log('播放错误 - ', e instanceof Error ? e.message : e);
-    }
+  _play(url: string): Promise<void> {
+    return loadSource(
+      this.player,
+      url,
+      () => this.mounted && (this.awaitingReady = true),
+      () => (this.awaitingReady = false),
+    );
   }
 
   onPlayerState(report: PlayerStateReport): void {
@@ -192,20 +182,11 @@ export class AudioPlayPageState extends PageState {
 
   /** Playback may be refused (no source yet, the browser's autoplay rule): the page then shows play. */
   private start(): void {
-    this.player.play().catch((e: unknown) => console.log('播放错误 - ', e instanceof Error ? e.message : e));
+    startPlayback(this.player);
   }
 
   pushPlayStatus(): void {
-    const item = this.current;
-    if (!item) return;
-    void apiService.pushPlayCompeleted(
-      '/music/push',
-      (reply) => {
-        if (reply.status === 1) console.log('The episode was reported heard:', item.id);
-      },
-      () => {},
-      item.id ?? '',
-    );
+    if (this.current) reportHeard(this.current);
   }
 
   /** Moves by `step`; resolves whether it moved. */

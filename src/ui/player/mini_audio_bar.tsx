@@ -10,6 +10,7 @@ import { AudioMap } from '@/map/audio_map';
 import { appendEpisodes } from '@/map/episode_list';
 import type { CourseItem } from '@/model/course_model';
 import { AudioManager, type AudioPlayer, type PlayerStateReport } from '@/ui/player/audio_manager';
+import { fetchAudioAddress, loadSource, reportHeard, startPlayback } from '@/ui/player/audio_steps';
 import { image } from '@/utils/assets';
 import { NetImage } from '@/views/net_image';
 
@@ -119,20 +120,11 @@ export class MiniAudioBar {
   }
 
   private start(): void {
-    this.player?.play().catch((e: unknown) => console.log('播放错误 - ', e instanceof Error ? e.message : e));
+    if (this.player) startPlayback(this.player);
   }
 
   pushPlayStatus(): void {
-    const item = this.current;
-    if (!item) return;
-    void apiService.pushPlayCompeleted(
-      '/music/push',
-      (reply) => {
-        if (reply.status === 1) console.log('The episode was reported heard:', item.id);
-      },
-      () => {},
-      item.id ?? '',
-    );
+    if (this.current) reportHeard(this.current);
   }
 
   async _skip(): Promise<void> {
@@ -165,29 +157,19 @@ export class MiniAudioBar {
   requestAudioAddr(): void {
     const item = this.current;
     if (!item) return;
-    void apiService.getPlayAddress(
-      '/music/play',
-      (reply) => {
-        if (reply.status !== '0') return;
-        item.audioSrc = reply.src;
-        if (this.alive() && this.current === item && reply.src) void this._play(reply.src);
-      },
-      () => {},
-      item.id ?? '',
-    );
+    fetchAudioAddress(item, (src) => {
+      if (this.alive() && this.current === item) void this._play(src);
+    });
   }
 
   async _play(url: string): Promise<void> {
-    const player = this.player;
-    if (!player) return;
-    if (player.state === 'playing' || player.state === 'paused') await player.stop();
-    this.awaitingReady = true;
-    try {
-      await player.setUrl(url);
-    } catch (e) {
-      this.awaitingReady = false;
-      console.log('播放错误 - ', e instanceof Error ? e.message : e);
-    }
+    if (!this.player) return;
+    await loadSource(
+      this.player,
+      url,
+      () => (this.awaitingReady = true),
+      () => (this.awaitingReady = false),
+    );
   }
 
   onPlayButton(): void {
