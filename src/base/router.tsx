@@ -22,6 +22,7 @@ export const RechargePage = lazyPage<{ type: string; id?: string | null }>(
 );
 export const AudioPlayPage = lazyPage(() => import('@/ui/player/audio_play_page'), 'AudioPlayPage');
 export const HistoryPage = lazyPage(() => import('@/ui/mine/history_page'), 'HistoryPage');
+export const DownloadsPage = lazyPage(() => import('@/ui/mine/downloads_page'), 'DownloadsPage');
 export const BoughtPage = lazyPage(() => import('@/ui/mine/bought_page'), 'BoughtPage');
 export const OpenMemberPage = lazyPage(() => import('@/ui/mine/open_member_page'), 'OpenMemberPage');
 export const CourseDetailsPage = lazyPage<{ id: string; type?: number | null; mediaKind: number }>(
@@ -49,7 +50,6 @@ export const FullVideoPage = lazyPage<{ controller: VideoController; playType: V
 );
 
 // Pages still to be built: their routes open with the arguments they will take.
-export const DownloadsPage = placeholderPage<object>('DownloadsPage');
 export const CouponPage = placeholderPage<object>('CouponPage');
 export const PayRecordPage = placeholderPage<object>('PayRecordPage');
 export const PayListPage = placeholderPage<{ type: number }>('PayListPage');

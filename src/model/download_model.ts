@@ -1,5 +1,8 @@
 import { jsonMap, type JsonObject } from '@/model/json';
 
+/** The preference entry of the downloaded e-books: a map of their records by the book's name. */
+export const TXT_DOWNLOAD = 'txt_download';
+
 /** The stored record of one downloaded e-book, kept in "txt_download" under the book's name. */
 export class DownloadModel {
   constructor(

@@ -5,6 +5,7 @@ import { navigatorKey } from '@/base/navigator';
 import { User } from '@/common/user';
 import { CourseDetail } from '@/model/course_model';
 import { fromPlain } from '@/model/json';
+import { TXT_DOWNLOAD } from '@/model/download_model';
 import { PlayModel } from '@/model/play_model';
 import { MemoryAppFiles } from '@/platform/app_files';
 import type {
@@ -18,7 +19,7 @@ import { AppSettings } from '@/settings';
 import { held, type FakeRules } from '@/test/fake_api';
 import { member } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
-import { BookDetailsPageState, TXT_DOWNLOAD } from '@/ui/book_details_page';
+import { BookDetailsPageState } from '@/ui/book_details_page';
 import { DownloadUtil } from '@/utils/download_util';
 import { overlays } from '@/utils/overlay';
 import { SPUtil } from '@/utils/sp_util';

@@ -9,7 +9,7 @@ import { OpenMemberPage, RechargePage } from '@/base/router';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { CourseDetail } from '@/model/course_model';
-import { DownloadModel } from '@/model/download_model';
+import { DownloadModel, TXT_DOWNLOAD } from '@/model/download_model';
 import { DownloadTaskStatus } from '@/platform/file_downloader';
 import { platformServices } from '@/platform/services';
 import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
@@ -34,9 +34,6 @@ export interface BookDetailsProps {
   /** The access type the opener chose: 1 members only, 2 paid, anything else or none free. */
   type?: number | null;
 }
-
-/** The stored map of the downloaded e-books, by the book's name. */
-export const TXT_DOWNLOAD = 'txt_download';
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

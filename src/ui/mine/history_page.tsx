@@ -5,6 +5,7 @@ import { apiService } from '@/http/api_service';
 import type { CourseItem } from '@/model/course_model';
 import type { HistoryModel } from '@/model/history_model';
 import type { PagedReply } from '@/model/paged_reply';
+import { TrashIcon } from '@/ui/mine/record_icons';
 import { playAudioRecord, playVideoRecord } from '@/ui/mine/record_player';
 import { image } from '@/utils/assets';
 import { AppBar } from '@/views/app_bar';
@@ -182,16 +183,7 @@ export class HistoryPageState extends PageState {
           aria-label="删除"
           onClick={() => this.delHistory(section, row)}
         >
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="1.8"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <TrashIcon />
         </button>
       </div>
     );
