@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { pageName, sessionOf, USERS } from './catalogue_helpers';
+import { openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
 import { mainPage } from './shell_helpers';
 
@@ -90,4 +90,149 @@ test('the play history: sections, the old part a page at a time, a replay on rea
         .join(' '),
     );
   expect(asked).toEqual(['subscribe music 1', 'play music 1', 'play music 2', 'play video 1']);
+});
+
+/** The files the app handed to the system so far. */
+function handOvers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { __morvale: { platformServices(): { fileOpener: unknown } } })
+      .__morvale;
+    const opener = app.platformServices().fileOpener as { handOvers?: { path: string }[] };
+    return (opener.handOvers ?? []).map((h) => h.path);
+  });
+}
+
+function fileExists(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (p) => {
+    const app = (
+      window as unknown as {
+        __morvale: { platformServices(): { files: { exists(path: string): Promise<boolean> } } };
+      }
+    ).__morvale;
+    return app.platformServices().files.exists(p);
+  }, path);
+}
+
+const storedBooks = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(JSON.parse(localStorage.getItem('CapacitorStorage.txt_download') ?? '{}') as object),
+  );
+
+test('an e-book downloaded on its page is listed under "下载", opens from there, and its trash removes file and record', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp({ storage: await sessionOf(standIn, USERS.vip) });
+  await openPage(page, 'BookDetailsPage', { id: '404', type: 0 });
+  const button = currentPage(page).locator('.book-details__foot button');
+  await button.click();
+  await expect(button).toHaveText('阅 读');
+  await currentPage(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => pageName(page)).toBe('main');
+
+  const downloads = await openEntry(page, '下载');
+  const rows = downloads.locator('.record-row');
+  // The book's name holds a separator: its file was given a safe name, and the two are still paired.
+  await expect(rows).toHaveCount(1);
+  await expect(rows.locator('.record-row__name')).toHaveText('庄子/内篇');
+  await expect(downloads.getByText('没有更多数据了~')).toBeVisible();
+  await page.screenshot({ path: '/tmp/records2_downloads.png' });
+  await rows.locator('.record-row__play').click();
+  await expect.poll(() => handOvers(page)).toHaveLength(1);
+  const file = (await handOvers(page))[0]!;
+  expect(file).toMatch(/\/Download\/Txt\/庄子_内篇$/);
+  expect(await fileExists(page, file)).toBe(true);
+
+  await rows.getByRole('button', { name: '删除' }).click();
+  await expect(downloads.getByText('暂无下载记录')).toBeVisible();
+  expect(await storedBooks(page)).toEqual([]);
+  await expect.poll(() => fileExists(page, file)).toBe(false);
+
+  // Gone on a later visit too, and the book's page offers the download again.
+  await downloads.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => pageName(page)).toBe('main');
+  await learn(page).getByRole('button', { name: '下载' }).click();
+  await expect(currentPage(page).getByText('暂无下载记录')).toBeVisible();
+  await currentPage(page).getByRole('button', { name: '返回' }).click();
+  await openPage(page, 'BookDetailsPage', { id: '404', type: 0 });
+  await expect(currentPage(page).locator('.book-details__foot button')).toHaveText('下 载');
+});
+
+test('coupons: the unused ones a page at a time with "立即使用" to the VIP page, the used ones without it, no expired ones', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp({ storage: await sessionOf(standIn, USERS.vip) });
+  await openPage(page, 'CouponPage', {});
+  const coupons = currentPage(page);
+  await expect(coupons.getByRole('heading', { name: '我的优惠券' })).toBeVisible();
+  const cards = coupons.locator('.coupon-card');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toContainText('20元课程满减券');
+  await expect(cards.first()).toContainText('满100元可使用');
+  // The first seeded coupon has no end time.
+  await expect(cards.first().locator('.coupon-card__rules')).toHaveText('满100元可使用有效期至：');
+  await expect(cards.nth(1).locator('.coupon-card__rules')).toContainText(/有效期至：\d{4}-\d\d-\d\d$/);
+  await page.screenshot({ path: '/tmp/records2_coupons.png' });
+  await pullUp(page, coupons.locator('.coupons__list'));
+  await expect(cards).toHaveCount(13);
+  await pullUp(page, coupons.locator('.coupons__list'));
+  await expect(coupons.getByText('没有更多数据了~')).toBeVisible();
+
+  await coupons.getByRole('tab', { name: '已使用' }).click();
+  await expect(cards).toHaveCount(2);
+  await expect(coupons.getByRole('button', { name: '立即使用' })).toHaveCount(0);
+  await coupons.getByRole('tab', { name: '已过期' }).click();
+  await expect(coupons.getByText('无相关的优惠券')).toBeVisible();
+  await coupons.getByRole('tab', { name: '未使用' }).click();
+  await expect(cards).toHaveCount(13);
+  await coupons.getByRole('button', { name: '立即使用' }).first().click();
+  await expect.poll(() => pageName(page)).toBe('open_member');
+
+  const asked = (await standIn.journal())
+    .filter((e) => e.path === '/coupon/home')
+    .map((e) =>
+      e.fields
+        .slice(0, 2)
+        .map(([, v]) => v)
+        .join(' '),
+    );
+  expect(asked).toEqual(['0 1', '0 2', '1 1', '2 1']);
+});
+
+test('payment records: "VIP" lists the membership payments, "大师课" the courses and books bought', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp({ storage: await sessionOf(standIn, USERS.vip) });
+  await openPage(page, 'PayRecordPage', {});
+  const menu = currentPage(page);
+  await expect(menu.getByRole('heading', { name: '支付记录' })).toBeVisible();
+  await menu.getByRole('button', { name: 'VIP' }).click();
+  await expect.poll(() => pageName(page)).toBe('pay_list');
+  const rows = currentPage(page).locator('.pay-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.locator('.pay-row__name')).toHaveText(['VIP会员', 'VIP会员']);
+  await expect(rows.locator('.pay-row__time')).toHaveText([
+    /^支付宝支付：\d{4}-\d\d-\d\d \d\d:\d\d$/,
+    /^微信支付：\d{4}-/,
+  ]);
+  await expect(rows.locator('.pay-row__money')).toHaveText(['198.00', '178.00']);
+  await currentPage(page).getByRole('button', { name: '返回' }).click();
+
+  await menu.getByRole('button', { name: '大师课' }).click();
+  await expect(currentPage(page).locator('.pay-row__name')).toHaveText([
+    '国学小讲堂（1）',
+    '书法大师课',
+    '孙子兵法',
+  ]);
+  await page.screenshot({ path: '/tmp/records2_pay.png' });
+  const asked = (await standIn.journal()).filter((e) => e.path === '/user/record').map((e) => e.fields[0]);
+  expect(asked).toEqual([
+    ['type', 'vip'],
+    ['type', 'buy'],
+  ]);
 });

@@ -247,6 +247,51 @@ const pictures: Picture[] = [
     </svg>`,
   },
   {
+    // The ground of a coupon card, stretched to the card: a white ticket with notches at its fold line.
+    name: 'coupon_bg.png',
+    width: 690,
+    height: 260,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 130">
+      <defs><mask id="m"><rect width="345" height="130" rx="8" fill="#fff"/>
+        <circle cx="0" cy="96" r="8" fill="#000"/><circle cx="345" cy="96" r="8" fill="#000"/></mask></defs>
+      <rect width="345" height="130" fill="#FFFFFF" mask="url(#m)"/>
+      <rect width="6" height="130" fill="${ORANGE}" mask="url(#m)"/>
+      <path d="M14 96H331" stroke="#E4E4E4" stroke-width="1" stroke-dasharray="4 3"/>
+    </svg>`,
+  },
+  {
+    // No coupons: an empty grey ticket.
+    name: 'no_coupon.png',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+      <path d="M18 38a6 6 0 0 1 6-6h72a6 6 0 0 1 6 6v12a10 10 0 0 0 0 20v12a6 6 0 0 1-6 6H24a6 6 0 0 1-6-6V70a10 10 0 0 0 0-20Z"
+        fill="#F0F0F0" stroke="#D0D0D0" stroke-width="3" stroke-linejoin="round"/>
+      <path d="M74 36v48" stroke="#D0D0D0" stroke-width="3" stroke-dasharray="5 4"/>
+      <text x="46" y="67" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="22"
+        font-weight="bold" fill="#D0D0D0">¥</text>
+    </svg>`,
+  },
+  {
+    name: 'paylist_vip.png',
+    width: 48,
+    height: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5Z" fill="${ORANGE}" stroke="${ORANGE}" stroke-width="1.5"
+        stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
+    name: 'paylist_master.png',
+    width: 48,
+    height: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <path d="M2 9l10-5 10 5-10 5Z" fill="#5C8DF6" stroke="#5C8DF6" stroke-width="1.5" stroke-linejoin="round"/>
+      <path d="M6 11.5V16c0 1.5 2.7 3 6 3s6-1.5 6-3v-4.5" fill="none" stroke="#5C8DF6" stroke-width="1.8"/>
+      <path d="M21 9.5V15" stroke="#5C8DF6" stroke-width="1.8" stroke-linecap="round"/>
+    </svg>`,
+  },
+  {
     // A network picture that could not be loaded: a grey picture frame with a slash, on the grey placeholder.
     name: 'img_error.png',
     width: 96,

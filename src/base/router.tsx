@@ -23,6 +23,12 @@ export const RechargePage = lazyPage<{ type: string; id?: string | null }>(
 export const AudioPlayPage = lazyPage(() => import('@/ui/player/audio_play_page'), 'AudioPlayPage');
 export const HistoryPage = lazyPage(() => import('@/ui/mine/history_page'), 'HistoryPage');
 export const DownloadsPage = lazyPage(() => import('@/ui/mine/downloads_page'), 'DownloadsPage');
+export const CouponPage = lazyPage(() => import('@/ui/mine/coupon_page'), 'CouponPage');
+export const PayRecordPage = lazyPage(() => import('@/ui/mine/pay_record_page'), 'PayRecordPage');
+export const PayListPage = lazyPage<{ type: number }>(
+  () => import('@/ui/mine/pay_record_page'),
+  'PayListPage',
+);
 export const BoughtPage = lazyPage(() => import('@/ui/mine/bought_page'), 'BoughtPage');
 export const OpenMemberPage = lazyPage(() => import('@/ui/mine/open_member_page'), 'OpenMemberPage');
 export const CourseDetailsPage = lazyPage<{ id: string; type?: number | null; mediaKind: number }>(
@@ -50,9 +56,6 @@ export const FullVideoPage = lazyPage<{ controller: VideoController; playType: V
 );
 
 // Pages still to be built: their routes open with the arguments they will take.
-export const CouponPage = placeholderPage<object>('CouponPage');
-export const PayRecordPage = placeholderPage<object>('PayRecordPage');
-export const PayListPage = placeholderPage<{ type: number }>('PayListPage');
 export const WebPlayerPage = placeholderPage<{ name: string; description: string; src: string }>(
   'WebPlayerPage',
 );
