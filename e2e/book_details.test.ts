@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
+import { handOvers, openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
 import { recordToasts, toasts } from './shell_helpers';
 
 test.beforeEach(async ({ page }) => recordToasts(page));
 
 const button = (page: Page) => currentPage(page).locator('.book-details__foot button');
-
-/** The files the app handed to the system so far. */
-function handOvers(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const app = (window as unknown as { __morvale: { platformServices(): { fileOpener: unknown } } })
-      .__morvale;
-    const opener = app.platformServices().fileOpener as { handOvers?: { path: string }[] };
-    return (opener.handOvers ?? []).map((h) => h.path);
-  });
-}
 
 test('a guest meets the login dialog and nothing is sent', async ({ page, openApp, standIn }) => {
   await openApp({ storage: { first_show: 'false' } });

@@ -66,3 +66,13 @@ export async function pageArgs(page: Page): Promise<unknown> {
     (await currentPage(page).locator('[data-args]').first().getAttribute('data-args')) ?? 'null',
   );
 }
+
+/** The files the app handed to the system so far. */
+export function handOvers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { __morvale: { platformServices(): { fileOpener: unknown } } })
+      .__morvale;
+    const opener = app.platformServices().fileOpener as { handOvers?: { path: string }[] };
+    return (opener.handOvers ?? []).map((h) => h.path);
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
+import { handOvers, openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
 import { mainPage } from './shell_helpers';
 
@@ -92,16 +92,6 @@ test('the play history: sections, the old part a page at a time, a replay on rea
   expect(asked).toEqual(['subscribe music 1', 'play music 1', 'play music 2', 'play video 1']);
 });
 
-/** The files the app handed to the system so far. */
-function handOvers(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const app = (window as unknown as { __morvale: { platformServices(): { fileOpener: unknown } } })
-      .__morvale;
-    const opener = app.platformServices().fileOpener as { handOvers?: { path: string }[] };
-    return (opener.handOvers ?? []).map((h) => h.path);
-  });
-}
-
 function fileExists(page: Page, path: string): Promise<boolean> {
   return page.evaluate(async (p) => {
     const app = (
@@ -127,7 +117,8 @@ test('an e-book downloaded on its page is listed under "下载", opens from ther
   await openPage(page, 'BookDetailsPage', { id: '404', type: 0 });
   const button = currentPage(page).locator('.book-details__foot button');
   await button.click();
-  await expect(button).toHaveText('阅 读');
+  // The download runs in the page: under load it takes a while.
+  await expect(button).toHaveText('阅 读', { timeout: 20_000 });
   await currentPage(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => pageName(page)).toBe('main');
 

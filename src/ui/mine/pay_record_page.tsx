@@ -9,6 +9,7 @@ import { image } from '@/utils/assets';
 import { TimeUtil } from '@/utils/time_util';
 import { AppBar } from '@/views/app_bar';
 
+import './records.css';
 import './pay_record_page.css';
 
 /** The two lists of payments: membership (1) and everything else bought (2). */
@@ -80,7 +81,7 @@ export class PayListPageState extends PageState<PayListProps> {
     return (
       <div key={`${record.id}-${index}`} className="pay-row">
         <span className="pay-row__text">
-          <span className="pay-row__name">{record.name ?? ''}</span>
+          <span className="record-row__name pay-row__name">{record.name ?? ''}</span>
           <span className="pay-row__time">{payWayLabel(record) + time}</span>
         </span>
         <span className="pay-row__money">{record.money ?? ''}</span>
