@@ -47,7 +47,7 @@ test('a member sees the name and the running membership; the promotion centre as
   await expect(mine(page).getByText('开通会员')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/mine_member.png' });
   await mine(page).getByText('卡券').click();
-  await expect.poll(() => pageName(page)).toBe('CouponPage');
+  await expect.poll(() => pageName(page)).toBe('coupon');
   await currentPage(page).getByRole('button', { name: '返回' }).click();
   await mine(page).getByText('推广中心').click();
   // 1001 may apply: the application page opens with "-1".
