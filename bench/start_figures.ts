@@ -23,13 +23,16 @@ const recorder = `
     }).observe(document, { childList: true, subtree: true });
     // Tabs visible: the main page's content layer (its tabs built from the menu) on a painted frame.
     // Tabs in place: the splash page gone and the main page standing still at the left edge.
+    // Home content: the home tab's first block (its channel row, under the banner) on a painted frame.
     const frame = () => {
       const main = document.querySelector('[data-page="main"]');
       const now = performance.now();
       if (at.visible === undefined && main?.getAttribute('data-layer') === 'content') at.visible = now;
-      if (at.visible !== undefined && !document.querySelector('[data-page="splash"]') &&
-          main.getBoundingClientRect().left === 0) { at.inPlace = now; return; }
-      requestAnimationFrame(frame);
+      if (at.home === undefined && document.querySelector('[data-page="home"][data-layer="content"] .home-channel'))
+        at.home = now;
+      if (at.inPlace === undefined && at.visible !== undefined && !document.querySelector('[data-page="splash"]') &&
+          main.getBoundingClientRect().left === 0) at.inPlace = now;
+      if (at.inPlace === undefined || at.home === undefined) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   })();
@@ -41,6 +44,7 @@ interface Start {
   root: number;
   visible: number;
   inPlace: number;
+  home: number;
   /** JS and CSS bytes on the wire (headers and compressed bodies) that arrived before the first paint. */
   wireBeforePaint: number;
   /** The same before the app's first screen: the start bundle, as served. */
@@ -59,16 +63,26 @@ async function oneStart(ctx: BenchContext): Promise<Start> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(ctx.server.url + '/');
-    await page.waitForFunction(() => (window as { __start?: { inPlace?: number } }).__start?.inPlace, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => {
+        const at = (window as { __start?: { inPlace?: number; home?: number } }).__start;
+        return at?.inPlace !== undefined && at.home !== undefined;
+      },
+      null,
+      { timeout: 60_000 },
+    );
     return await page.evaluate(() => {
       const at = (window as unknown as { __start: Record<string, number> }).__start;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const code = resources.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname));
-      const before = (t: number) =>
-        code.filter((r) => r.responseEnd <= t).reduce((n, r) => n + r.transferSize, 0);
+      // No named helper in here: the bench's TypeScript runner would wrap it in a name call the page lacks.
+      let wireBeforePaint = 0;
+      let wireBeforeRoot = 0;
+      for (const r of code) {
+        if (r.responseEnd <= at.fcp!) wireBeforePaint += r.transferSize;
+        if (r.responseEnd <= at.root!) wireBeforeRoot += r.transferSize;
+      }
       const menu = resources.findLast((r) => new URL(r.name).pathname === '/home/menu');
       return {
         fcp: at.fcp!,
@@ -76,8 +90,9 @@ async function oneStart(ctx: BenchContext): Promise<Start> {
         root: at.root!,
         visible: at.visible!,
         inPlace: at.inPlace!,
-        wireBeforePaint: before(at.fcp!),
-        wireBeforeRoot: before(at.root!),
+        home: at.home!,
+        wireBeforePaint,
+        wireBeforeRoot,
         wireTotal:
           nav.transferSize +
           resources.filter((r) => r.responseEnd <= at.inPlace!).reduce((n, r) => n + r.transferSize, 0),
@@ -116,6 +131,14 @@ export async function startFigures(ctx: BenchContext): Promise<void> {
   console.log(line("the app's first screen (the splash page)", of('root'), 'ms'));
   console.log(line('tabs visible', of('visible'), 'ms'));
   console.log(line('tabs in place (transition finished)', of('inPlace'), 'ms'));
+  console.log(line("the home tab's first content", of('home'), 'ms'));
+  console.log(
+    line(
+      '  of that, after the tabs are visible',
+      runs.map((r) => r.home - r.visible),
+      'ms',
+    ),
+  );
   console.log(
     `  (the splash waits 200 + 350 ms and one menu trip: ${floor.toFixed(0)} ms of that is waiting)`,
   );

@@ -258,6 +258,22 @@ describe('further videos', () => {
   });
 });
 
+describe('the mini bar under scrolling', () => {
+  it('hides while the list scrolls and comes back when it rests, only once it is shown', () => {
+    const s = mounted();
+    s.onScroll({ ...bottom, scrollTop: 10 });
+    s.onScrollEnd({ ...bottom, scrollTop: 10 });
+    expect(s.audioBar.visible).toBe(false);
+    s.audioBar.shown = true;
+    s.audioBar.visible = true;
+    s.onScroll({ ...bottom, scrollTop: 20 });
+    expect(s.audioBar.visible).toBe(false);
+    s.onScroll({ ...bottom, scrollTop: 30 });
+    s.onScrollEnd({ ...bottom, scrollTop: 30 });
+    expect(s.audioBar.visible).toBe(true);
+  });
+});
+
 describe('the header strip', () => {
   it.each([
     [0, 0],

@@ -17,12 +17,13 @@ import { CourseModel, type CourseItem } from '@/model/course_model';
 import type { BannerItem, HomeModel, HomeVideo } from '@/model/home_model';
 import type { JsonValue } from '@/model/json';
 import { HomeContent } from '@/ui/home/home_content';
-import { MiniAudioBar } from '@/ui/player/mini_audio_bar';
 import { decodeBannerLink, parseAccessType, type HomeLink } from '@/ui/home/home_links';
+import { MiniAudioBar } from '@/ui/player/mini_audio_bar';
 import { FileUtil } from '@/utils/file_util';
 import { ScreenUtils } from '@/utils/screen_utils';
 import { Toasts } from '@/utils/toasts';
 import { ValueStore } from '@/utils/value_store';
+import { AppUpgrade } from '@/widget/app_upgrade';
 
 /** One cell of the channel row. */
 export class ChannelModel {
@@ -82,11 +83,15 @@ export class HomePageState extends BaseWidgetState {
   videoPages = 1;
   /** The download folder, for the update package. */
   downloadRoot: string | null = null;
-  /** The mini audio player over the bottom edge. */
+  /** The version check and the update dialog of this tab. */
+  readonly upgrade = new AppUpgrade();
+  /** The bar of the audio that goes on playing after the audio page closed. */
   readonly audioBar = new MiniAudioBar(
     () => void this.setState(),
     () => this.mounted,
   );
+  /** The list is scrolling: the mini bar stands aside until it rests. */
+  private scrolling = false;
   /** A further video page on its way: one at a time. */
   private videoLoading = false;
   /** Grows with every load, so a video page asked for under an earlier load is dropped. */
@@ -105,18 +110,18 @@ export class HomePageState extends BaseWidgetState {
     void this.loadPage();
   }
 
+  override dispose(): void {
+    this.audioBar.detach();
+  }
+
+  /** The download folder first, then the audio page's news for the mini bar. */
   async registerEvent(): Promise<void> {
     try {
       this.downloadRoot = await FileUtil.downloadPath();
     } catch (e) {
       console.log('No download folder:', e instanceof Error ? e.message : e);
     }
-    // Kept for the life of the home tab.
-    this.audioBar.attach();
-  }
-
-  override dispose(): void {
-    this.audioBar.detach();
+    if (this.mounted) this.audioBar.attach();
   }
 
   /** The loading layer, then the home request and the version check side by side. */
@@ -157,21 +162,24 @@ export class HomePageState extends BaseWidgetState {
     return 'content';
   }
 
-  /** The version check; the update flow takes its reply. */
+  /** The version check: a newer version opens the update dialog, one at a time. */
   getUpgradeApp(): void {
-    // Upgrade check: the update flow's entry point is called here with the reply of "/home/update".
+    void this.upgrade.check();
   }
 
-  /** The list's scroll: the header strip's opacity follows the offset. */
+  /** The list's scroll: the header strip's opacity follows the offset; the mini bar hides while it runs. */
   onScroll(m: ScrollMetrics): void {
-    // The mini player stands aside while the list moves.
-    this.audioBar.setVisible(false);
+    if (!this.scrolling) {
+      this.scrolling = true;
+      if (this.audioBar.shown) this.audioBar.setVisible(false);
+    }
     this.headerOpacity.set(Math.min(1, Math.max(0, m.scrollTop / HEADER_FADE_DISTANCE)));
   }
 
-  /** The list came to rest: at its very end, the next page of videos. */
+  /** The list came to rest: the mini bar comes back, and at the very end the next page of videos. */
   onScrollEnd(m: ScrollMetrics): void {
-    this.audioBar.setVisible(true);
+    this.scrolling = false;
+    if (this.audioBar.shown) this.audioBar.setVisible(true);
     if (m.scrollHeight - m.scrollTop - m.clientHeight > 1) return;
     if (!this.isActivityLayout) this._getVideoDatas();
   }
