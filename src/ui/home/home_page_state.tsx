@@ -171,7 +171,7 @@ export class HomePageState extends BaseWidgetState {
   onScroll(m: ScrollMetrics): void {
     if (!this.scrolling) {
       this.scrolling = true;
-      if (this.audioBar.shown) this.audioBar.setVisible(false);
+      this.audioBar.setVisible(false);
     }
     this.headerOpacity.set(Math.min(1, Math.max(0, m.scrollTop / HEADER_FADE_DISTANCE)));
   }
@@ -179,7 +179,7 @@ export class HomePageState extends BaseWidgetState {
   /** The list came to rest: the mini bar comes back, and at the very end the next page of videos. */
   onScrollEnd(m: ScrollMetrics): void {
     this.scrolling = false;
-    if (this.audioBar.shown) this.audioBar.setVisible(true);
+    this.audioBar.setVisible(true);
     if (m.scrollHeight - m.scrollTop - m.clientHeight > 1) return;
     if (!this.isActivityLayout) this._getVideoDatas();
   }
