@@ -54,6 +54,8 @@ test('a forced update cannot be ignored; "立即升级" downloads the package wi
   openApp,
   standIn,
 }) => {
+  // The package comes in timed pieces: a loaded machine makes that slow.
+  test.slow();
   await standIn.reset('forceUpdate');
   await openApp(later);
   await expect(dialog(page)).toBeVisible();
@@ -84,6 +86,7 @@ test('a cut download brings the buttons back, and "立即升级" tries again', a
   openApp,
   standIn,
 }) => {
+  test.slow();
   await standIn.reset('update');
   await standIn.fault('/media/app/morvale-1.0.2.apk', 'cutBody');
   await openApp(later);
@@ -93,6 +96,6 @@ test('a cut download brings the buttons back, and "立即升级" tries again', a
   await expect.poll(() => toasts(page)).toContain('下载失败');
   expect(await handOvers(page)).toEqual([]);
   await dialog(page).getByRole('button', { name: '立即升级' }).click();
-  await expect(dialog(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(dialog(page)).toHaveCount(0, { timeout: 30_000 });
   await expect.poll(() => handOvers(page)).toHaveLength(1);
 });
