@@ -70,7 +70,7 @@ test('a forced update cannot be ignored; "立即升级" downloads the package wi
   await dialog(page).getByRole('button', { name: '立即升级' }).click();
   await expect(bar).toBeVisible();
   while ((await dialog(page).count()) > 0) {
-    const value = await bar.getAttribute('aria-valuenow').catch(() => null);
+    const value = await bar.getAttribute('aria-valuenow', { timeout: 200 }).catch(() => null);
     if (value !== null) seen.add(value);
     await page.waitForTimeout(20);
   }
