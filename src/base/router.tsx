@@ -69,7 +69,11 @@ export const ModifyPsdPage = lazyPage(() => import('@/ui/mine/modify_psd_page'),
 export const ActivitiesPage = placeholderPage<{ type: number }>('ActivitiesPage');
 export const ActivityDetailsPage = placeholderPage<{ id: string; type: number }>('ActivityDetailsPage');
 export const SettingPage = lazyPage(() => import('@/ui/mine/setting_page'), 'SettingPage');
-export const UserInfoPage = placeholderPage<object>('UserInfoPage');
+export const UserInfoPage = lazyPage(() => import('@/ui/mine/user_info_page'), 'UserInfoPage');
+export const CropImagePage = lazyPage<{ file: Blob }>(
+  () => import('@/ui/mine/crop_image_page'),
+  'CropImagePage',
+);
 export const ActivitiesClassPage = placeholderPage<object>('ActivitiesClassPage');
 export const SpreadCenterPage = placeholderPage<object>('SpreadCenterPage');
 export const ApplyForPage = placeholderPage<{ spread: string }>('ApplyForPage');

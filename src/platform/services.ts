@@ -9,6 +9,8 @@ import {
   type FileDownloader,
 } from '@/platform/file_downloader';
 import { createFileOpener, type FileOpener } from '@/platform/file_opener';
+import { CanvasImageCropper, type ImageCropper } from '@/platform/image_cropper';
+import { createImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { Platform } from '@/platform/platform';
 import { createKeepScreenOn, type KeepScreenOn } from '@/platform/keep_screen_on';
 import { ElementMediaVolume, type MediaVolume } from '@/platform/media_volume';
@@ -44,6 +46,9 @@ export interface PlatformServices {
   orientation: ScreenOrientationControl;
   /** Hands files to the system: the reader of an e-book, the installer of a package. */
   fileOpener: FileOpener;
+  /** Pictures from the camera or the gallery. */
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
 }
 
 let current: PlatformServices | null = null;
@@ -72,6 +77,8 @@ export function platformServices(): PlatformServices {
     systemBars: createSystemBars(),
     orientation: createScreenOrientation(),
     fileOpener,
+    imagePicker: createImagePicker(),
+    imageCropper: new CanvasImageCropper(),
   };
   return current;
 }
