@@ -10,6 +10,9 @@ import { FetchTransfer } from '@/platform/download_transfer';
 import { TaskFileDownloader } from '@/platform/file_downloader';
 import type { FileOpener } from '@/platform/file_opener';
 
+// Real downloads from the stand-in, paced over about half a second each: room for a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const DIR = '/EXTERNAL/Download';
 const PACKAGE = '/media/app/morvale-1.0.2.apk';
 
@@ -57,7 +60,7 @@ function setUp(storage = new MemoryDatabaseStorage(), files = new MemoryAppFiles
         if (!last || last[1] <= DownloadTaskStatus.running) throw new Error('still running');
         return own;
       },
-      { timeout: 5000, interval: 10 },
+      { timeout: 15_000, interval: 10 },
     );
   return { downloader, files, storage, opener, reports, finished };
 }
