@@ -71,24 +71,25 @@ test('the main page slides in from the right over the splash page, as a push doe
   page,
   openApp,
 }) => {
-  // The left edge of the main page on every frame from its arrival until it stands still.
+  // The transforms the main page is animated through, as the toolkit hands them to the browser.
   await page.addInitScript(() => {
-    const lefts: number[] = [];
-    (globalThis as { __mainLefts?: number[] }).__mainLefts = lefts;
-    const sample = () => {
-      const main = document.querySelector('[data-page="main"]');
-      if (main) lefts.push(main.getBoundingClientRect().left);
-      if (lefts.length < 3 || lefts.at(-1) !== 0 || lefts.at(-2) !== 0) requestAnimationFrame(sample);
+    const seen: string[] = [];
+    (globalThis as { __mainMoves?: string[] }).__mainMoves = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.matches('[data-page="main"]') && Array.isArray(keyframes)) {
+        for (const frame of keyframes) if (frame.transform) seen.push(String(frame.transform));
+      }
+      return animate.call(this, keyframes, options);
     };
-    requestAnimationFrame(sample);
   });
   await openApp({ storage: { first_show: 'false' } });
-  const lefts = () => page.evaluate(() => (globalThis as { __mainLefts?: number[] }).__mainLefts!);
-  await expect.poll(async () => (await lefts()).slice(-2)).toEqual([0, 0]);
+  await expect(page.locator('[data-page="main"]')).toBeVisible();
   await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
-  const seen = await lefts();
-  expect(Math.min(...seen)).toBeGreaterThanOrEqual(0);
-  expect(Math.max(...seen)).toBeGreaterThan(375 / 2);
+  const moves = await page.evaluate(() => (globalThis as { __mainMoves?: string[] }).__mainMoves!);
+  // From the right edge to its place: the iOS push (a root change played backwards starts at -33%).
+  expect(Number(/translateX\((-?[\d.]+)%\)/.exec(moves[0] ?? '')?.[1])).toBeGreaterThan(90);
+  expect(moves.at(-1)).toMatch(/translateX\(0(px|%)?\)/);
 });
 
 test('the page paints the splash picture itself, before any script has run', async ({ page, standIn }) => {
@@ -136,4 +137,33 @@ test('the splash page takes the picture over without a frame without it, then th
   const sources = await page.evaluate(() => (globalThis as { __sources?: string[] }).__sources!);
   expect(sources[0]).toMatch(/\/images\/splash_logo\.webp$/);
   expect(sources[1]).toBe(sources[0]);
+});
+
+test('the HTTP client and the main page are no part of the start bundle, and the tab pages come before the menu reply', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ storage: { first_show: 'false' } });
+  await expect(page.locator('[data-page="main"] [role="tab"]').first()).toBeVisible();
+  const loads = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+      name: new URL(r.name).pathname,
+      start: r.startTime,
+      end: r.responseEnd,
+    })),
+  );
+  const chunk = (name: string) => {
+    const found = loads.find((l) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(l.name));
+    if (!found) throw new Error(`no chunk ${name} was loaded`);
+    return found;
+  };
+  // The start bundle is fetched together with the start module; these are asked for once it has run.
+  const start = chunk('app_start');
+  for (const name of ['dio_manager', 'api_service', 'main_page', 'home_page']) {
+    expect(chunk(name).start, name).toBeGreaterThan(start.end);
+  }
+  const menu = loads.find((l) => l.name === '/home/menu')!;
+  for (const name of ['home_page', 'my_learn_page', 'shop_page', 'user_page']) {
+    expect(chunk(name).end, name).toBeLessThan(menu.end);
+  }
 });

@@ -133,8 +133,8 @@ export async function main(): Promise<void> {
 
   const root = createRoot(container());
   platformServices().appProcess.setClosedView(() => showClosed(root));
-  if (testHooks().expose) void exposeForTests();
   root.render(<MyApp />);
+  if (testHooks().expose) void exposeForTests();
 
   try {
     void CommonUtils.immersionBar().catch((e: unknown) => console.error('Status bar:', message(e)));
