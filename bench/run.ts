@@ -2,10 +2,12 @@
 // They are reported, not judged: no figure fails the run.
 import { openBenchContext, type BenchContext } from './context';
 import { decodeFigure } from './decode';
+import { lighthouseFigures } from './lighthouse';
 import { startFigures } from './start_figures';
 
 const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [
   ['start-up: first paint to the main page', startFigures],
+  ['Lighthouse', lighthouseFigures],
   ['reply decoding', decodeFigure],
 ];
 
