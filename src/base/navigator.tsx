@@ -78,6 +78,46 @@ function animationFor(transition: Transition) {
   return transition === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
 }
 
+/** A page whose first render never comes still slides in after this long, empty. */
+const RENDER_WAIT_MS = 1000;
+const held = new WeakSet<HTMLElement>();
+
+/**
+ * The toolkit's navigator starts a page's slide as soon as it has made the page's element, while React
+ * renders the page into it a moment later; on a busy phone the slide then runs on an empty element and the
+ * page pops up in place at its end. The toolkit waits for an element's `componentOnReady` before it builds
+ * the slide, so every page element gets one that resolves once the page is rendered into it (with null, so
+ * that the toolkit goes on to wait for the toolkit elements inside).
+ */
+function holdTransitionsForRender(nav: HTMLElement): void {
+  if (held.has(nav)) return;
+  held.add(nav);
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLElement) || 'componentOnReady' in node) continue;
+        Object.assign(node, { componentOnReady: () => rendered(node) });
+      }
+    }
+  }).observe(nav, { childList: true });
+}
+
+function rendered(el: HTMLElement): Promise<null> {
+  if (el.firstElementChild) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(null);
+    };
+    const observer = new MutationObserver(() => {
+      if (el.firstElementChild) done();
+    });
+    observer.observe(el, { childList: true });
+    const timer = setTimeout(done, RENDER_WAIT_MS);
+  });
+}
+
 /**
  * The one navigator of the app, over Ionic's IonNav: pages are pushed with their arguments, the pages below
  * stay alive, and `push` resolves with what the pushed page hands back when it closes (undefined when it
@@ -95,6 +135,7 @@ export class RootNavigator {
   attach(nav: HTMLIonNavElement | null): void {
     this.nav = nav;
     if (!nav) return;
+    holdTransitionsForRender(nav);
     const waiting = this.waiting;
     this.waiting = [];
     for (const resolve of waiting) resolve(nav);
