@@ -144,7 +144,7 @@ test('the HTTP client and the main page are no part of the start bundle, and the
   openApp,
 }) => {
   await openApp({ storage: { first_show: 'false' } });
-  await expect(page.locator('[data-page="main"] [role="tab"]').first()).toBeVisible();
+  await expect(page.locator('[data-page="main"] .bottom-bar [role="tab"]').first()).toBeVisible();
   const loads = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
       name: new URL(r.name).pathname,
