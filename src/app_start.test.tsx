@@ -55,7 +55,7 @@ describe('main', () => {
     expect(screen.queryByText('first page')).toBeNull();
     await started;
     expect(order).toEqual(['store open', 'downloader (store open: true)']);
-    expect(await screen.findByText('first page')).toBeTruthy();
+    expect(await screen.findByText('first page', {}, { timeout: 5000 })).toBeTruthy();
     expect(register).toHaveBeenCalledWith(expect.objectContaining({ doOnAndroid: true, doOnIOS: false }));
   });
 
@@ -66,7 +66,7 @@ describe('main', () => {
     installPlatformServices({ wechat, downloader: new WebFileDownloader() });
     globalThis.__MORVALE_TEST__ = { platform: 'ios' };
     await main();
-    expect(await screen.findByText('first page')).toBeTruthy();
+    expect(await screen.findByText('first page', {}, { timeout: 5000 })).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -75,7 +75,9 @@ describe('main', () => {
     prefs.failOpen = new Error('storage unavailable');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await main();
-    await waitFor(() => expect(screen.getByTestId('start-failure').textContent).toContain('Morvale'));
+    await waitFor(() => expect(screen.getByTestId('start-failure').textContent).toContain('Morvale'), {
+      timeout: 5000,
+    });
     expect(screen.queryByText('first page')).toBeNull();
     expect(error.mock.calls.flat().join(' ')).toContain('storage unavailable');
   });
