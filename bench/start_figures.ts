@@ -12,9 +12,11 @@ const recorder = `
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') at.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
+    // Its reports come late on a busy page; the figures take what is still queued (takeRecords).
+    window.__lcp = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) at.lcp = e.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    window.__lcp.observe({ type: 'largest-contentful-paint', buffered: true });
     // The app's first screen: the navigator's first page, painted (two frames after it is in the document).
     new MutationObserver((_, observer) => {
       if (!document.querySelector('ion-nav > .ion-page')) return;
@@ -73,6 +75,9 @@ async function oneStart(ctx: BenchContext): Promise<Start> {
     );
     return await page.evaluate(() => {
       const at = (window as unknown as { __start: Record<string, number> }).__start;
+      for (const e of (window as unknown as { __lcp: PerformanceObserver }).__lcp.takeRecords()) {
+        at.lcp = e.startTime;
+      }
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const code = resources.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname));
