@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { handOvers, openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
+import { pullUp, sentValues } from './record_helpers';
 import { mainPage } from './shell_helpers';
 
 const learn = (page: Page) => page.locator('[data-page="my_learn"]');
@@ -24,13 +25,6 @@ function playerPosition(page: Page): Promise<number> {
     ).__morvale!;
     return (await hook.audioManager()).AudioManager.audioPlayer.position;
   });
-}
-
-/** A pull at the end of the list: scrolled to its end, then a little more. */
-async function pullUp(page: Page, list: ReturnType<Page['locator']>) {
-  await list.hover();
-  await page.mouse.wheel(0, 4000);
-  await page.mouse.wheel(0, 400);
 }
 
 test('the play history: sections, the old part a page at a time, a replay on real sound, a delete, the video tab', async ({
@@ -81,14 +75,7 @@ test('the play history: sections, the old part a page at a time, a replay on rea
     )
     .toEqual([['id', '20101']]);
   await expect.poll(() => pageName(page)).not.toBe('history');
-  const asked = (await standIn.journal())
-    .filter((e) => e.path === '/record/home')
-    .map((e) =>
-      e.fields
-        .slice(0, 3)
-        .map(([, v]) => v)
-        .join(' '),
-    );
+  const asked = await sentValues(standIn, '/record/home', 3);
   expect(asked).toEqual(['subscribe music 1', 'play music 1', 'play music 2', 'play video 1']);
 });
 
@@ -182,14 +169,7 @@ test('coupons: the unused ones a page at a time with "立即使用" to the VIP p
   await coupons.getByRole('button', { name: '立即使用' }).first().click();
   await expect.poll(() => pageName(page)).toBe('open_member');
 
-  const asked = (await standIn.journal())
-    .filter((e) => e.path === '/coupon/home')
-    .map((e) =>
-      e.fields
-        .slice(0, 2)
-        .map(([, v]) => v)
-        .join(' '),
-    );
+  const asked = await sentValues(standIn, '/coupon/home', 2);
   expect(asked).toEqual(['0 1', '0 2', '1 1', '2 1']);
 });
 

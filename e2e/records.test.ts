@@ -2,17 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
+import { pullUp, sentValues } from './record_helpers';
 import { mainPage } from './shell_helpers';
 
 const learnTab = (page: Page) => mainPage(page).getByRole('tab', { name: '我学' });
 const learn = (page: Page) => page.locator('[data-page="my_learn"]');
-
-/** A pull at the end of the list: scrolled to its end, then a little more. */
-async function pullUp(page: Page, list: ReturnType<Page['locator']>) {
-  await list.hover();
-  await page.mouse.wheel(0, 4000);
-  await page.mouse.wheel(0, 400);
-}
 
 test('a guest tapping "我学" meets the login dialog; the tab shows its empty text', async ({
   page,
@@ -44,14 +38,7 @@ test("a member's subscriptions load on the tab's tap, a page at a time, per tab,
   await expect(rows).toHaveCount(1);
   await learn(page).getByRole('tab', { name: '音频' }).click();
   await expect(rows).toHaveCount(12);
-  const asked = (await standIn.journal())
-    .filter((e) => e.path === '/record/home')
-    .map((e) =>
-      e.fields
-        .slice(0, 3)
-        .map(([, v]) => v)
-        .join(' '),
-    );
+  const asked = await sentValues(standIn, '/record/home', 3);
   expect(asked).toEqual(['subscribe music 1', 'subscribe music 2', 'subscribe video 1']);
 
   await rows.first().click();
@@ -87,13 +74,6 @@ test('bought items: an audio row plays its item, a video row asks for its addres
   await expect(rows.first()).toBeVisible();
   await rows.first().click();
   await expect.poll(() => pageName(page)).not.toBe('bought');
-  const asked = (await standIn.journal())
-    .filter((e) => e.path === '/record/home')
-    .map((e) =>
-      e.fields
-        .slice(0, 3)
-        .map(([, v]) => v)
-        .join(' '),
-    );
+  const asked = await sentValues(standIn, '/record/home', 3);
   expect(asked).toEqual(['subscribe music 1', 'buy music 1', 'buy video 1', 'buy book 1']);
 });
