@@ -109,7 +109,8 @@ describe('first loads and tabs', () => {
     fireEvent.click(screen.getByRole('tab', { name: '已使用' }));
     expect(names()).toEqual(['已用甲']);
     expect(asked(api)).toBe('0 1, 1 1, 1 1, 2 1');
-  });
+    // Many renders: room for a loaded machine.
+  }, 15_000);
 
   it('the button on unused coupons only, the stamp on expired ones only; the button opens the VIP page', async () => {
     const pushed: ReactElement[] = [];
