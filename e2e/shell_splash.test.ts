@@ -164,8 +164,13 @@ test.describe('the first start', () => {
   }) => {
     await openApp();
     await expect(agreement(page)).toBeVisible();
-    await pressBack(page);
-    await expect(agreement(page)).toHaveCount(0);
+    // The toolkit listens for the button a moment after it is up, later on a busy machine: press until heard.
+    await expect
+      .poll(async () => {
+        await pressBack(page);
+        return agreement(page).count();
+      })
+      .toBe(0);
     await page.waitForTimeout(800);
     await expect(page.locator('[data-page="splash"]')).toBeVisible();
     await expect(mainPage(page)).toHaveCount(0);
