@@ -6,12 +6,11 @@ import { navigatorKey } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
 import { BookDetailsPage, CourseDetailsPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
-import type { CateData, CourseItem, CourseModel } from '@/model/course_model';
+import type { CateData, CourseItem } from '@/model/course_model';
 import { image } from '@/utils/assets';
 import { Toasts } from '@/utils/toasts';
-import { LoadMoreList } from '@/views/load_more_list';
 import { NetImage } from '@/views/net_image';
-import { RefreshController } from '@/views/refresh_controller';
+import { PagedList, PagedListView } from '@/views/paged_list';
 
 import './course_type_page.css';
 
@@ -34,24 +33,35 @@ export function familyOf(mediaKind: number): 'music' | 'video' | 'book' {
  * one now chosen is dropped.
  */
 export class CourseTypePageState extends PageState<CourseTypeProps> {
-  readonly refreshController = new RefreshController();
   mediaKind = 0;
   typeIndex = 0;
   cateIndex = 0;
   cateList: CateData[] = [];
-  courseList: CourseItem[] = [];
-  /** The last page of courses in the list. */
-  page = 1;
-  pages: number | null = 1;
+  /** The courses of the chosen category, a page at a time; its counter moves only once a page is in. */
+  readonly courses = new PagedList<CourseItem>(this, {
+    fetch: (page, onSuccess, onFailure) =>
+      apiService.getCourseList(`/${this.family}/home`, onSuccess, onFailure, [
+        ['type', String(this.typeIndex)],
+        ['cate_id', this.cateList[this.cateIndex]?.id ?? null],
+        ['page', String(page)],
+      ]),
+    // Only the page count ends the paging: none, or 0, asks on until a page comes back empty.
+    isLastPage: (page, pages) => page === pages,
+    onRejected: (reply, load) => {
+      if (load === 'first') Toasts.show(String(reply.status));
+      this.courses.controller.loadFailed();
+    },
+    onFailure: (error) => console.log('Courses:', error.message),
+  });
   /** Raised by every change of tab: categories asked for before it are dropped. */
   private cateRound = 0;
-  /** Raised by every change of tab or category: courses asked for before it are dropped. */
-  private round = 0;
-  /** Raised by every next-page request: only the latest may end the footer's loading. */
-  private moreRound = 0;
 
   private get family(): 'music' | 'video' | 'book' {
     return familyOf(this.mediaKind);
+  }
+
+  get courseList(): readonly CourseItem[] {
+    return this.courses.items;
   }
 
   override initState(): void {
@@ -62,102 +72,28 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
   /** The categories of the chosen tab, then the first page of its first category. */
   _initTypeAndData(): void {
     const cateRound = ++this.cateRound;
-    this.round++;
+    // The courses of the tab left are no longer wanted; a load-more of theirs ends here.
+    this.courses.dropPending();
+    if (this.courses.controller.footerStatus === 'loading') this.courses.controller.loadComplete();
     void apiService.getCateType(
       `/${this.family}/cate`,
       (cates) => {
-        if (cateRound !== this.cateRound) return;
+        if (cateRound !== this.cateRound || !this.mounted) return;
         void this.setState(() => {
           this.cateList = cates;
-          this.courseList = [];
+          this.courses.items = [];
         });
-        if (cates.length === 0) this.refreshController.loadNoData();
-        else this.getCourseList();
+        if (cates.length === 0) this.courses.controller.loadNoData();
+        else void this.courses.loadFirst();
       },
       (error) => console.log('Categories:', error.message),
       String(this.typeIndex),
     );
   }
 
-  private requestList(
-    page: number,
-    onSuccess: (reply: CourseModel) => void,
-    onFailure: (error: Error) => void,
-  ): void {
-    void apiService.getCourseList(`/${this.family}/home`, onSuccess, onFailure, [
-      ['type', String(this.typeIndex)],
-      ['cate_id', this.cateList[this.cateIndex]?.id ?? null],
-      ['page', String(page)],
-    ]);
-  }
-
-  /** The first page of the chosen category: it replaces the rows. */
-  getCourseList(): void {
-    const round = this.round;
-    this.refreshController.resetNoData();
-    this.page = 1;
-    this.requestList(
-      1,
-      (reply) => {
-        if (round !== this.round) return;
-        if (reply.status !== 1) {
-          Toasts.show(String(reply.status));
-          this.refreshController.loadFailed();
-          return;
-        }
-        this.pages = reply.pages;
-        if (reply.list === null) {
-          this.refreshController.loadNoData();
-          return;
-        }
-        this.refreshController.loadComplete();
-        void this.setState(() => {
-          this.courseList = reply.list!.filter((item) => item !== null);
-        });
-      },
-      (error) => {
-        if (round !== this.round) return;
-        this.refreshController.loadFailed();
-        console.log('Courses:', error.message);
-      },
-    );
-  }
-
-  /** The next page, on the user's pull at the end; the counter moves only once that page is in. */
+  /** The next page, on the user's pull at the end of the pane. */
   getMoreCourseList(): void {
-    if (this.page === this.pages) {
-      Toasts.show('已经到底了');
-      this.refreshController.loadNoData();
-      return;
-    }
-    const round = this.round;
-    const more = ++this.moreRound;
-    const next = this.page + 1;
-    // A reply for another tab or category: the footer waits for the next pull.
-    const stale = () => {
-      if (more === this.moreRound && this.refreshController.footerStatus === 'loading') {
-        this.refreshController.loadComplete();
-      }
-    };
-    this.requestList(
-      next,
-      (reply) => {
-        if (round !== this.round) return stale();
-        if (reply.status !== 1) return this.refreshController.loadFailed();
-        const items = (reply.list ?? []).filter((item) => item !== null);
-        if (items.length === 0) return this.refreshController.loadNoData();
-        this.page = next;
-        this.refreshController.loadComplete();
-        void this.setState(() => {
-          this.courseList = [...this.courseList, ...items];
-        });
-      },
-      (error) => {
-        if (round !== this.round) return stale();
-        this.refreshController.loadFailed();
-        console.log('Courses:', error.message);
-      },
-    );
+    void this.courses.loadMore();
   }
 
   _tabBarItem(index: number): void {
@@ -171,11 +107,10 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
 
   onTapCategory(index: number): void {
     if (index === this.cateIndex || !this.mounted) return;
-    this.round++;
     void this.setState(() => {
       this.cateIndex = index;
     });
-    this.getCourseList();
+    void this.courses.loadFirst();
   }
 
   onTapCourse(item: CourseItem): void {
@@ -221,13 +156,9 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
               </li>
             ))}
           </ul>
-          <LoadMoreList
-            className="course-type__courses"
-            controller={this.refreshController}
-            onLoading={() => this.getMoreCourseList()}
-          >
-            {this.courseList.map((item, i) => this.itemView(item, i))}
-          </LoadMoreList>
+          <PagedListView list={this.courses} className="course-type__courses">
+            {(items) => items.map((item, i) => this.itemView(item, i))}
+          </PagedListView>
         </div>
       </div>
     );
