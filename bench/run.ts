@@ -1,6 +1,7 @@
 // `npm run bench`: figures measured on the production build, served by the stand-in server, in Chromium.
 // They are reported, not judged: no figure fails the run.
 import { openBenchContext, type BenchContext } from './context';
+import { catalogueFigures } from './catalogue_figures';
 import { decodeFigure } from './decode';
 import { lighthouseFigures } from './lighthouse';
 import { startFigures } from './start_figures';
@@ -9,6 +10,7 @@ const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [
   ['start-up: first paint to the main page', startFigures],
   ['Lighthouse', lighthouseFigures],
   ['reply decoding', decodeFigure],
+  ['course list scrolling and course details memory', catalogueFigures],
 ];
 
 const ctx = await openBenchContext();

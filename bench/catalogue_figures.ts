@@ -1,0 +1,126 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import type { BenchContext } from './context';
+
+const CPU_SLOWDOWN = 4;
+const ROWS = 500;
+const CYCLES = 50;
+
+/** One page of the audio catalogue holding every row at once: what a user has after many pulls. */
+function bigCourseList(base: string): string {
+  const list = Array.from({ length: ROWS }, (_, i) => ({
+    id: '101',
+    number: String(10 + (i % 30)),
+    name: `国学小讲堂（${i + 1}）`,
+    time: '',
+    add_time: '1714536000',
+    status: '1',
+    play: 0,
+    thumb: `${base}/media/img/course-${101 + (i % 15)}.svg`,
+    author: '张老师',
+    readvol: String(1000 + i),
+    audioSrc: '',
+    videoSrc: '',
+    des: '名师讲解，深入浅出。',
+    type: '0',
+    list_id: '',
+    list_name: '',
+  }));
+  return JSON.stringify({ status: 1, total: String(ROWS), pages: 1, page: 1, list });
+}
+
+/** The audio catalogue, opened as the user opens it: the home tab's "音频" channel. */
+async function openCourseList(page: Page): Promise<void> {
+  await page.locator('nav[aria-label="频道"] button', { hasText: '音频' }).click({ timeout: 60_000 });
+  await page
+    .locator('[data-page="course_type"] .course-row')
+    .nth(ROWS - 1)
+    .waitFor({
+      state: 'attached',
+      timeout: 60_000,
+    });
+}
+
+/**
+ * Scrolls the course pane from top to bottom, a step each frame; the longest frame in ms. Written as text:
+ * the bench's compiler would wrap the inner functions in a helper the page does not have.
+ */
+function scrollThrough(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const content = document.querySelector('[data-page="course_type"] ion-content');
+    const el = await content.getScrollElement();
+    return new Promise((resolve) => {
+      let last = 0;
+      let longest = 0;
+      let top = -1;
+      function step(t) {
+        if (last) longest = Math.max(longest, t - last);
+        last = t;
+        // At the bottom the position stops moving.
+        if (el.scrollTop === top) return resolve(longest);
+        top = el.scrollTop;
+        el.scrollTop += 60;
+        requestAnimationFrame(step);
+      }
+      requestAnimationFrame(step);
+    });
+  })()`);
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Opens the first course of the list and comes back with the back arrow. */
+async function detailsAndBack(page: Page): Promise<void> {
+  await page.locator('[data-page="course_type"] .course-row').first().click();
+  const details = page.locator('[data-page="course_details"][data-layer="content"]');
+  await details.waitFor({ timeout: 60_000 });
+  await details.locator('.episode-row').first().waitFor({ timeout: 60_000 });
+  await details.getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-page="course_details"]').waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/**
+ * The course list and the course details at 4x CPU slowdown: the longest frame while a list of 500 loaded
+ * rows is scrolled from top to bottom, and the JS heap after 50 open-and-back cycles of the details page
+ * against the heap after the first.
+ */
+export async function catalogueFigures(ctx: BenchContext): Promise<void> {
+  const context = await ctx.newPhone();
+  try {
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'false'));
+    const page = await context.newPage();
+    const base = ctx.server.url;
+    await page.route('**/music/home', (route) =>
+      route.fulfill({ contentType: 'application/json', body: bigCourseList(base) }),
+    );
+    const cdp = await context.newCDPSession(page);
+    await page.goto(base + '/');
+    await openCourseList(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const longest = await scrollThrough(page);
+    console.log(`${CPU_SLOWDOWN}x CPU slowdown:`);
+    console.log(
+      `  longest frame scrolling ${ROWS} course rows top to bottom   ${longest.toFixed(0).padStart(6)} ms`,
+    );
+
+    await page.evaluate(`(async () => {
+      const content = document.querySelector('[data-page="course_type"] ion-content');
+      (await content.getScrollElement()).scrollTop = 0;
+    })()`);
+    await detailsAndBack(page);
+    const first = await usedHeap(cdp);
+    for (let i = 1; i < CYCLES; i++) await detailsAndBack(page);
+    const last = await usedHeap(cdp);
+    const mb = (n: number) => (n / 1024 / 1024).toFixed(1).padStart(6);
+    console.log(`  JS heap after the 1st course details open-and-back   ${mb(first)} MB`);
+    console.log(
+      `  JS heap after the ${CYCLES}th                                 ${mb(last)} MB  (${(((last - first) / first) * 100).toFixed(1)} %)`,
+    );
+  } finally {
+    await context.close();
+  }
+}
