@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test, type StandInControl } from './fixtures';
+import { recordToasts, toasts } from './shell_helpers';
 
 // The video pages on the stand-in's real media, opened from the course details as a user does: course
 // 201 plays natively (its episodes alternate MP4 and HLS).
@@ -143,4 +144,52 @@ test('full screen takes the same playing element and gives it back, the position
   expect(await page.locator('video').count()).toBe(1);
   // No new address was asked for: the same episode plays on.
   expect(await addressRequests(standIn)).toEqual(['20101']);
+});
+
+// Course 202 is played by the service's web player, framed (members only).
+
+const playFrame = (page: Page) => currentPage(page).locator('iframe[title="视频播放"]');
+
+test('the web player frames the play page, shows its notices as text, goes full screen and back', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await recordToasts(page);
+  await openApp({ storage: await sessionOf(standIn, USERS.vip) });
+  await openPage(page, 'CourseDetailsPage', { id: '202', type: 1, mediaKind: 1 });
+  await currentPage(page).locator('.episode-row').first().click();
+  await expect.poll(() => pageName(page)).toBe('web_player');
+  await expect(playFrame(page)).toHaveAttribute('src', /\/media\/embed\.html\?ep=20201$/);
+  await expect(currentPage(page).getByRole('heading', { name: '茶道' })).toBeVisible();
+
+  // The play page plays on the user's start, and tells the app so on its channel; markup stays text.
+  const frame = (await (await playFrame(page).elementHandle()).contentFrame())!;
+  await frame.waitForLoadState();
+  await frame.evaluate(() => document.querySelector('video')!.play());
+  await expect
+    .poll(async () => frame.evaluate(() => document.querySelector('video')!.currentTime))
+    .toBeGreaterThan(0);
+  await expect.poll(() => toasts(page)).toContain('开始播放');
+  await frame.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '<b>你好</b>' }, '*'));
+  await expect.poll(() => toasts(page)).toContain('<b>你好</b>');
+  expect(await page.locator('[role=status] b').count()).toBe(0);
+  await page.screenshot({ path: '/tmp/web_player.png' });
+
+  // Full screen frames the address anew; the embedded frame is emptied meanwhile and reloaded after.
+  await currentPage(page).getByRole('button', { name: '全屏' }).click();
+  await expect.poll(() => pageName(page)).toBe('full_web_player');
+  await expect(playFrame(page)).toHaveAttribute('src', /\/media\/embed\.html\?ep=20201$/);
+  await expect(page.locator('[data-page="web_player"] iframe')).toHaveAttribute('src', 'about:blank');
+  await page.screenshot({ path: '/tmp/web_player_full.png' });
+  await currentPage(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => pageName(page)).toBe('web_player');
+  await expect(playFrame(page)).toHaveAttribute('src', /\/media\/embed\.html\?ep=20201$/);
+
+  // Another episode: its address asked for once, then framed.
+  await standIn.clearJournal();
+  await currentPage(page).getByRole('tab', { name: '视频选集' }).click();
+  await currentPage(page).locator('.video-row').nth(1).click();
+  await expect(playFrame(page)).toHaveAttribute('src', /\/media\/embed\.html\?ep=20202$/);
+  expect(await addressRequests(standIn)).toEqual(['20202']);
 });

@@ -54,11 +54,16 @@ export const FullVideoPage = lazyPage<{ controller: VideoController; playType: V
   () => import('@/ui/player/full_video_page'),
   'FullVideoPage',
 );
-
-// Pages still to be built: their routes open with the arguments they will take.
-export const WebPlayerPage = placeholderPage<{ name: string; description: string; src: string }>(
+export const WebPlayerPage = lazyPage<{ name?: string | null; description?: string | null; src: string }>(
+  () => import('@/ui/player/web_player_page'),
   'WebPlayerPage',
 );
+export const FullWebPlayerPage = lazyPage<{ src: string }>(
+  () => import('@/ui/player/web_player_page'),
+  'FullWebPlayerPage',
+);
+
+// Pages still to be built: their routes open with the arguments they will take.
 export const CodeLoginPage = lazyPage<{ tel: string }>(
   () => import('@/ui/login/code_login_page'),
   'CodeLoginPage',

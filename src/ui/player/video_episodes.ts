@@ -4,6 +4,7 @@ import { VideoMap } from '@/map/video_map';
 import type { CourseItem } from '@/model/course_model';
 import { platformServices } from '@/platform/services';
 import { videoPageConfig, type VideoController } from '@/platform/video_player';
+import { AudioManager } from '@/ui/player/audio_manager';
 
 /** What the video pages' helpers need of their page. */
 export interface PlayerHost {
@@ -88,11 +89,20 @@ export function takeEnd(owner: object, controller: VideoController): boolean {
 
 export type MoreOutcome = 'complete' | 'noMore' | 'failed';
 
-export interface EpisodeRules {
-  /** Asked for a further page when all are in. */
-  onNoMorePages(): void;
+export interface EpisodeRules extends MoreRules {
   /** Sends the address request of `item`; `play` takes the address of a "0" reply. */
   requestAddress(item: CourseItem, play: (src: string) => void): void;
+}
+
+/** Pauses the shared audio player when it plays, so only the video is heard. */
+export function pauseSharedAudio(): void {
+  if (AudioManager.exists && AudioManager.audioPlayer.state === 'playing')
+    void AudioManager.audioPlayer.pause();
+}
+
+export interface MoreRules {
+  /** Asked for a further page when all are in. */
+  onNoMorePages(): void;
   /** A further page came with items, which are appended right after. */
   onMoreArrived?(items: CourseItem[]): void;
   /** How a further page went (the list's footer). */
@@ -100,37 +110,29 @@ export interface EpisodeRules {
 }
 
 /**
- * A native video page's episodes and player: the shared episode list with its position and paging, the
- * controller shown, the move to the next episode at the end of one (with the next page of episodes near
- * the end of the list), and the release of every controller the page made.
+ * A video page's copy of the shared episode list: the list itself (`VideoMap.list`, so what is appended
+ * here shows in every holder), the position in it and its paging, and the load of further pages.
  */
-export class VideoEpisodes {
+export class EpisodeList {
   courseId = '';
-  /** `VideoMap.list` itself: what is appended here shows in every holder. */
   videoList: CourseItem[] = [];
   index = 0;
   /** The last page of episodes in the list; raised only when its page came. */
   page = 1;
   pages = 1;
-  controller: VideoController | null = null;
-  /** The episode the controller plays. */
-  playing: CourseItem | null = null;
-  private readonly own = new Set<VideoController>();
   private loadingMore = false;
-  private releaseAdvance: (() => void) | null = null;
 
   constructor(
-    private readonly host: PlayerHost,
-    private readonly rules: EpisodeRules,
+    protected readonly host: PlayerHost,
+    protected readonly moreRules: MoreRules,
   ) {}
 
   get current(): CourseItem | undefined {
     return this.videoList[this.index];
   }
 
-  /** Takes the list, position and paging the opener left in `VideoMap`; the page is now the one on top. */
+  /** Takes the list, position and paging the opener left in `VideoMap`. */
   copyVideoMap(): void {
-    this.releaseAdvance ??= claimAdvance(this);
     const map = VideoMap.singleton;
     this.courseId = map.courseId ?? '';
     this.videoList = map.list;
@@ -144,6 +146,65 @@ export class VideoEpisodes {
     const map = VideoMap.singleton;
     map.index = this.index;
     map.page = this.page;
+  }
+
+  getMoreVideoList(): void {
+    if (this.page === this.pages || this.pages === 1) {
+      this.moreRules.onNoMorePages();
+      return;
+    }
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    const next = this.page + 1;
+    const settled = (outcome: MoreOutcome) => {
+      this.loadingMore = false;
+      if (this.host.mounted) this.moreRules.onMoreSettled?.(outcome);
+    };
+    void apiService.getCourseNumber(
+      '/video/page',
+      (reply) => {
+        if (!this.host.mounted) return settled('failed');
+        if (reply.status !== 1) return settled('failed');
+        const items = (reply.list ?? []).filter((i): i is CourseItem => i !== null);
+        if (items.length === 0) return settled('noMore');
+        this.page = next;
+        this.moreRules.onMoreArrived?.(items);
+        void this.host.setState(() => appendEpisodes(this.videoList, items));
+        settled('complete');
+      },
+      (error) => {
+        console.log('Episodes:', error.message);
+        settled('failed');
+      },
+      this.courseId,
+      String(next),
+    );
+  }
+}
+
+/**
+ * A native video page's episodes and player: the shared episode list with its position and paging, the
+ * controller shown, the move to the next episode at the end of one (with the next page of episodes near
+ * the end of the list), and the release of every controller the page made.
+ */
+export class VideoEpisodes extends EpisodeList {
+  controller: VideoController | null = null;
+  /** The episode the controller plays. */
+  playing: CourseItem | null = null;
+  private readonly own = new Set<VideoController>();
+  private releaseAdvance: (() => void) | null = null;
+
+  constructor(
+    host: PlayerHost,
+    private readonly rules: EpisodeRules,
+  ) {
+    super(host, rules);
+  }
+
+  /** Takes the hand-over state; the page is now the one on top. */
+  override copyVideoMap(): void {
+    this.releaseAdvance ??= claimAdvance(this);
+    super.copyVideoMap();
   }
 
   private readonly onValue = () => {
@@ -211,39 +272,6 @@ export class VideoEpisodes {
     void this.host.setState(() => (this.index = index));
     void this.controller?.pause();
     this.requestAddress();
-  }
-
-  getMoreVideoList(): void {
-    if (this.page === this.pages || this.pages === 1) {
-      this.rules.onNoMorePages();
-      return;
-    }
-    if (this.loadingMore) return;
-    this.loadingMore = true;
-    const next = this.page + 1;
-    const settled = (outcome: MoreOutcome) => {
-      this.loadingMore = false;
-      if (this.host.mounted) this.rules.onMoreSettled?.(outcome);
-    };
-    void apiService.getCourseNumber(
-      '/video/page',
-      (reply) => {
-        if (!this.host.mounted) return settled('failed');
-        if (reply.status !== 1) return settled('failed');
-        const items = (reply.list ?? []).filter((i): i is CourseItem => i !== null);
-        if (items.length === 0) return settled('noMore');
-        this.page = next;
-        this.rules.onMoreArrived?.(items);
-        void this.host.setState(() => appendEpisodes(this.videoList, items));
-        settled('complete');
-      },
-      (error) => {
-        console.log('Episodes:', error.message);
-        settled('failed');
-      },
-      this.courseId,
-      String(next),
-    );
   }
 
   /** Lets go of the controller shown: released when this page made it, otherwise left as it is. */

@@ -16,8 +16,7 @@ import type { PlayModel } from '@/model/play_model';
 import { VideoPlayType } from '@/model/video_play_type';
 import { platformServices } from '@/platform/services';
 import { videoPageConfig } from '@/platform/video_player';
-import { AudioManager } from '@/ui/player/audio_manager';
-import { PlayerCover, VideoEpisodes } from '@/ui/player/video_episodes';
+import { pauseSharedAudio, PlayerCover, VideoEpisodes } from '@/ui/player/video_episodes';
 import { VideoPlayerView } from '@/ui/player/video_player_view';
 import {
   VideoEpisodeRow,
@@ -38,12 +37,6 @@ export interface VideoPlayerProps {
   description?: string | null;
   /** The stream address of the episode at `VideoMap.index`. */
   url: string;
-}
-
-/** Pauses the shared audio player when it plays, so only the video is heard. */
-export function pauseSharedAudio(): void {
-  if (AudioManager.exists && AudioManager.audioPlayer.state === 'playing')
-    void AudioManager.audioPlayer.pause();
 }
 
 /**

@@ -1,0 +1,254 @@
+import { IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import { BaseWidgetState } from '@/base/base_widget';
+import { navigatorKey } from '@/base/navigator';
+import { PageState, usePageState } from '@/base/page_state';
+import { apiService } from '@/http/api_service';
+import { VideoMap } from '@/map/video_map';
+import type { CourseItem } from '@/model/course_model';
+import type { PlayModel } from '@/model/play_model';
+import { PlayFrame, type PlayFrameHandle } from '@/platform/play_frame';
+import { platformServices } from '@/platform/services';
+import { EpisodeList, pauseSharedAudio } from '@/ui/player/video_episodes';
+import {
+  VideoEpisodeRow,
+  VideoIntro,
+  VideoTabs,
+  videoShareLink,
+  type VideoTab,
+} from '@/ui/player/video_tabs';
+import { image } from '@/utils/assets';
+import { shareWebPage } from '@/utils/share_util';
+import { Toasts } from '@/utils/toasts';
+import { AppBar } from '@/views/app_bar';
+import { LoadMoreList } from '@/views/load_more_list';
+import { RefreshController } from '@/views/refresh_controller';
+
+import './video_player.css';
+
+/** A notice of the play page on the channel, in a bar along the bottom of the page holding the frame. */
+function showNotice(text: string): void {
+  Toasts.show(text, { gravity: 'bottom', length: 'long', timeInSecForIosWeb: 3 });
+}
+
+/** The play page's script tried to call into the app through a "js://webview" address. */
+function showBlockedNavigation(): void {
+  Toasts.show('页面脚本试图通过导航调用应用，已被拦截');
+}
+
+export interface WebPlayerProps {
+  name?: string | null;
+  description?: string | null;
+  /** The play address of the episode at `VideoMap.index`. */
+  src: string;
+}
+
+/**
+ * A course's video played by the service's own play page, framed: the frame over the introduction and the
+ * episode list. A row fetches that episode's address and loads it in the frame; the video starts on the
+ * user's tap inside it. Only http and https addresses are framed; any other shows the error layer.
+ */
+export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
+  override pageName = 'web_player';
+  readonly refreshController = new RefreshController();
+  readonly episodes = new EpisodeList(this, {
+    onNoMorePages: () => {
+      Toasts.show('已经到底了');
+      this.refreshController.loadNoData();
+    },
+    onMoreSettled: (outcome) => {
+      if (outcome === 'complete') this.refreshController.loadComplete();
+      else if (outcome === 'noMore') this.refreshController.loadNoData();
+      else this.refreshController.loadFailed();
+    },
+  });
+  webViewController: PlayFrameHandle | null = null;
+  tabIndex: VideoTab = 1;
+  /** The address in the frame: `src` at first, then each fetched one. */
+  playUrl = '';
+
+  override initState(): void {
+    pauseSharedAudio();
+    this.episodes.copyVideoMap();
+    this.episodes.index = VideoMap.singleton.index ?? -1;
+    this.playUrl = this.props.src;
+    if (this.episodes.current?.videoSrc) void this.showContent();
+    else void this.showLoading().then(() => this.getVideoAddr(true));
+    void platformServices().keepScreenOn.keepOn();
+  }
+
+  override dispose(): void {
+    void platformServices().keepScreenOn.allowOff();
+  }
+
+  /** The address of the current episode, kept in that episode and loaded in the frame if still current. */
+  getVideoAddr(silent: boolean): Promise<void> {
+    const item: CourseItem | undefined = this.episodes.current;
+    if (!item) return Promise.resolve();
+    return this.load<PlayModel>(
+      (onSuccess, onFailure) => apiService.getPlayAddress('/video/play', onSuccess, onFailure, item.id ?? ''),
+      (reply) => {
+        if (reply.status !== '0') return;
+        const src = reply.src ?? '';
+        item.videoSrc = src;
+        // Of two quick taps, the frame shows the episode chosen last.
+        if (this.episodes.current !== item) return;
+        this.playUrl = src;
+        if (this.webViewController && !this.webViewController.loadUrl(src)) return 'error';
+        return 'content';
+      },
+      { silent },
+    );
+  }
+
+  onTapEpisode(index: number): void {
+    this.episodes.index = index;
+    void this.setState();
+    void this.getVideoAddr(true);
+  }
+
+  onClickErrorWidget(): void {
+    void this.showLoading().then(() => this.getVideoAddr(true));
+  }
+
+  /**
+   * The full-screen page frames the address anew; meanwhile this frame is emptied, so one video sounds,
+   * and it loads the address again on return.
+   */
+  openFullScreen(): void {
+    const frame = this.webViewController;
+    const url = this.playUrl;
+    frame?.blank();
+    void navigatorKey
+      .push(() => <FullWebPlayerPage src={url} />, { transition: 'platform' })
+      .then(() => {
+        if (this.mounted) frame?.loadUrl(this.playUrl);
+      });
+  }
+
+  shareUrl(): string {
+    const e = this.episodes;
+    return videoShareLink(
+      '/pages/video/videofree',
+      [
+        ['id', e.current?.id ?? ''],
+        ['pages', String(e.pages)],
+        ['index', String(e.index)],
+      ],
+      '',
+    );
+  }
+
+  share(): void {
+    shareWebPage(() => {
+      const item = this.episodes.current;
+      const url = this.shareUrl();
+      return { url, title: item?.name ?? '', description: item?.des ?? url, thumbnail: item?.thumb ?? '' };
+    });
+  }
+
+  attachAppBar(): ReactNode {
+    return (
+      <AppBar
+        title="视频播放"
+        onBack={() => void this.route?.close()}
+        actions={[
+          { label: '分享', icon: <IonIcon icon={shareSocialOutline} />, onPress: () => this.share() },
+        ]}
+      />
+    );
+  }
+
+  attachContentWidget(): ReactNode {
+    const e = this.episodes;
+    return (
+      <div className="video-page">
+        <div className="video-page__player web-player">
+          <PlayFrame
+            initialUrl={this.props.src}
+            height="210px"
+            onMessage={showNotice}
+            onBlockedNavigation={() => {
+              showBlockedNavigation();
+              void this.showError();
+            }}
+            onRefused={() => void this.showError()}
+            onPageFinished={() => void this.setState()}
+            onCreated={(handle) => (this.webViewController = handle)}
+          />
+          <button
+            type="button"
+            className="web-player__full"
+            aria-label="全屏"
+            onClick={() => this.openFullScreen()}
+          >
+            <img src={image('full_on.png')} width={14.2} height={14.2} alt="" />
+          </button>
+        </div>
+        <VideoTabs
+          tabIndex={this.tabIndex}
+          onSelect={(tab) => void this.setState(() => (this.tabIndex = tab))}
+        />
+        <div className="video-page__tab" hidden={this.tabIndex !== 1}>
+          <VideoIntro name={this.props.name} description={this.props.description} />
+        </div>
+        <div className="video-page__tab" hidden={this.tabIndex !== 2}>
+          <LoadMoreList
+            className="video-episodes"
+            controller={this.refreshController}
+            onLoading={() => e.getMoreVideoList()}
+          >
+            {e.videoList.map((item, index) => (
+              <VideoEpisodeRow key={index} item={item} index={index} onTap={() => this.onTapEpisode(index)} />
+            ))}
+          </LoadMoreList>
+        </div>
+      </div>
+    );
+  }
+}
+
+export function WebPlayerPage(props: WebPlayerProps) {
+  return usePageState(() => new WebPlayerPageState(props), props).build();
+}
+
+/** The play address framed on the whole screen in landscape, without the system bars. */
+export class FullWebPlayerPageState extends PageState<{ src: string }> {
+  override initState(): void {
+    const p = platformServices();
+    void p.systemBars.hide();
+    void p.orientation.setPreferred(['landscapeLeft', 'landscapeRight']);
+  }
+
+  override dispose(): void {
+    const p = platformServices();
+    void p.systemBars.show();
+    void p.orientation.setPreferred(['portraitUp']);
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="ion-page full-web-player" data-page="full_web_player">
+        <PlayFrame
+          initialUrl={this.props.src}
+          onMessage={showNotice}
+          onBlockedNavigation={showBlockedNavigation}
+        />
+        <button
+          type="button"
+          className="full-web-player__back"
+          aria-label="返回"
+          onClick={() => void this.route?.close()}
+        >
+          <img src={image('icon_back.png')} width={20} height={20} alt="" />
+        </button>
+      </div>
+    );
+  }
+}
+
+export function FullWebPlayerPage(props: { src: string }) {
+  return usePageState(() => new FullWebPlayerPageState(props), props).build();
+}
