@@ -127,6 +127,16 @@ test('home loads the seeded blocks with their texts; a screenshot of it', async 
   await expect(audio.first().locator('.net-image')).toHaveAttribute('data-status', 'loaded');
   const picture = await page.request.get(`${standIn.url}/media/img/course-101.svg`);
   expect(picture.headers()['cache-control']).toBe('public, max-age=86400');
+  // Nothing of the tabs behind it shows through.
+  const leaks = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('.main-tabs__page[aria-hidden="true"] *')].filter((e) => {
+        const style = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        return style.visibility === 'visible' && style.opacity !== '0' && box.width > 0 && box.height > 0;
+      }).length,
+  );
+  expect(leaks).toBe(0);
   await page.screenshot({ path: test.info().outputPath('home-top.png') });
   await page.screenshot({ path: '/tmp/home-top.png' });
   await list(page).evaluate((el) => el.scrollTo(0, 700));
