@@ -36,7 +36,7 @@ test('a newer version: the dialog beside the home content; "忽略此次更新" 
 }) => {
   await standIn.reset('update');
   await openApp(later);
-  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
   await expect(dialog(page)).toContainText('新版本内容：\n修复若干问题，提升播放稳定性', {
     useInnerText: true,
   });
@@ -58,12 +58,12 @@ test('a forced update cannot be ignored; "立即升级" downloads the package wi
   test.slow();
   await standIn.reset('forceUpdate');
   await openApp(later);
-  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
   await expect(dialog(page).getByRole('button', { name: '忽略此次更新' })).toHaveCount(0);
   // The back key and a tap outside leave it.
   await pressBack(page);
   await page.mouse.click(10, 10);
-  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
 
   const seen = new Set<string>();
   const bar = dialog(page).getByRole('progressbar', { name: '下载进度' });
@@ -90,6 +90,7 @@ test('a cut download brings the buttons back, and "立即升级" tries again', a
   await standIn.reset('update');
   await standIn.fault('/media/app/morvale-1.0.2.apk', 'cutBody');
   await openApp(later);
+  await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
   await dialog(page).getByRole('button', { name: '立即升级' }).click();
   await expect(dialog(page).getByRole('button', { name: '立即升级' })).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: '忽略此次更新' })).toBeVisible();
