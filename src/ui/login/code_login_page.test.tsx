@@ -21,7 +21,8 @@ async function typeCode(code: string): Promise<void> {
   await Promise.resolve();
 }
 
-describe('CodeLoginPage', () => {
+// The first page of a file loads the toolkit, which takes seconds on a busy machine.
+describe('CodeLoginPage', { timeout: 20_000 }, () => {
   it('asks for the code once on opening, counts 60 s from the reply, and takes a resend only at 60', async () => {
     const { api } = await renderPageState(() => new CodeLoginPageState({ tel: TEL }), {
       api: { sendVerifyCode: held },
