@@ -1,4 +1,5 @@
 import { currentPage, expect, test } from './fixtures';
+import { mainReady } from './shell_helpers';
 
 interface Handle {
   close(): void;
@@ -14,6 +15,8 @@ type Win = typeof globalThis & { __morvale: Exposed; __handle?: Handle };
 
 test.beforeEach(async ({ page, openApp }) => {
   await openApp({ storage: { first_show: 'false' } });
+  // Not before the start-up has put the main page in place of every page, the landing page included.
+  await mainReady(page);
   await expect.poll(() => page.evaluate(() => Boolean((globalThis as Partial<Win>).__morvale))).toBe(true);
 });
 
