@@ -63,7 +63,6 @@ export const FullWebPlayerPage = lazyPage<{ src: string }>(
   'FullWebPlayerPage',
 );
 
-// Pages still to be built: their routes open with the arguments they will take.
 export const CodeLoginPage = lazyPage<{ tel: string }>(
   () => import('@/ui/login/code_login_page'),
   'CodeLoginPage',
@@ -71,14 +70,16 @@ export const CodeLoginPage = lazyPage<{ tel: string }>(
 export const PwdLoginPage = lazyPage(() => import('@/ui/login/pwd_login_page'), 'PwdLoginPage');
 export const ForgotPsdPage = lazyPage(() => import('@/ui/login/forgot_psd_page'), 'ForgotPsdPage');
 export const ModifyPsdPage = lazyPage(() => import('@/ui/mine/modify_psd_page'), 'ModifyPsdPage');
-export const ActivitiesPage = placeholderPage<{ type: number }>('ActivitiesPage');
-export const ActivityDetailsPage = placeholderPage<{ id: string; type: number }>('ActivityDetailsPage');
 export const SettingPage = lazyPage(() => import('@/ui/mine/setting_page'), 'SettingPage');
 export const UserInfoPage = lazyPage(() => import('@/ui/mine/user_info_page'), 'UserInfoPage');
 export const CropImagePage = lazyPage<{ file: Blob }>(
   () => import('@/ui/mine/crop_image_page'),
   'CropImagePage',
 );
+
+// Pages still to be built: their routes open with the arguments they will take.
+export const ActivitiesPage = placeholderPage<{ type: number }>('ActivitiesPage');
+export const ActivityDetailsPage = placeholderPage<{ id: string; type: number }>('ActivityDetailsPage');
 export const ActivitiesClassPage = placeholderPage<object>('ActivitiesClassPage');
 export const SpreadCenterPage = placeholderPage<object>('SpreadCenterPage');
 export const ApplyForPage = placeholderPage<{ spread: string }>('ApplyForPage');
