@@ -103,8 +103,13 @@ test('settings: the version check says when there is nothing newer, and offers 1
   await expect(dialog.getByText('忽略此次更新')).toBeVisible();
   await page.screenshot({ path: '/tmp/settings_update.png' });
   // Ignored right after the press, the download goes on unseen and still ends at the installer.
-  await dialog.getByText('立即升级').click();
-  await dialog.getByText('忽略此次更新').click();
+  // Both presses in one go: the buttons give way to the bar once the first progress report is in.
+  await dialog.evaluate((root) => {
+    const button = (text: string) =>
+      [...root.querySelectorAll('button')].find((b) => b.textContent === text)!;
+    button('立即升级').click();
+    button('忽略此次更新').click();
+  });
   await expect(dialog).toHaveCount(0);
   await currentPage(page).getByRole('button', { name: '返回' }).click();
   await expect
