@@ -559,6 +559,98 @@ const pictures: Picture[] = [
     </svg>`,
   },
   {
+    // The promotion centre's entry to the poster (52 x 52).
+    name: 'poster.png',
+    width: 104,
+    height: 104,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52">
+      <rect width="52" height="52" rx="10" fill="#FFF3E0"/>
+      <rect x="14" y="9" width="24" height="34" rx="3" fill="#FF9800"/>
+      <path d="M17 33l6-8 4 5 3-3 5 6Z" fill="#FFE0B2"/><circle cx="31" cy="17" r="3" fill="#FFE0B2"/>
+      <rect x="26" y="30" width="16" height="16" rx="2" fill="#FFFFFF" stroke="#E65100" stroke-width="1.5"/>
+      <path d="M29 33h4v4h-4ZM35 33h4v4h-4ZM29 39h4v4h-4ZM35 39h1.5v1.5H35ZM37.5 41.5H39V43h-1.5Z" fill="#E65100"/>
+    </svg>`,
+  },
+  {
+    // The promotion centre's card picture beside the poster entry (52 x 52).
+    name: 'card.png',
+    width: 104,
+    height: 104,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52">
+      <rect width="52" height="52" rx="10" fill="#E3F2FD"/>
+      <rect x="8" y="14" width="36" height="24" rx="4" fill="#42A5F5"/>
+      <rect x="8" y="19" width="36" height="5" fill="#1565C0"/>
+      <rect x="12" y="29" width="14" height="3" rx="1.5" fill="#E3F2FD"/>
+      <circle cx="36" cy="31" r="3.5" fill="#FFCA28"/>
+    </svg>`,
+  },
+  {
+    // The poster's picture, shown at its natural size (325 x 360) across the poster.
+    name: 'poster_bg.png',
+    width: 650,
+    height: 720,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 325 360">
+      <defs>
+        <linearGradient id="paper" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="#FBEBD0"/><stop offset="1" stop-color="#F3D6A8"/>
+        </linearGradient>
+      </defs>
+      <rect width="325" height="360" fill="url(#paper)"/>
+      <circle cx="250" cy="78" r="38" fill="#E5583A" opacity="0.85"/>
+      <path d="M0 300 C 40 250 70 262 100 240 C 130 218 150 236 175 252 C 205 226 240 206 270 232 C 292 250 310 244 325 236 V360 H0Z"
+        fill="#7A5A3C" opacity="0.35"/>
+      <path d="M0 330 C 50 292 90 306 130 286 C 170 266 205 294 240 280 C 275 266 300 288 325 278 V360 H0Z"
+        fill="#5B3F28" opacity="0.5"/>
+      <text x="36" y="118" font-family="WenQuanYi Micro Hei, sans-serif" font-size="62" font-weight="bold"
+        fill="#3E2716">国学</text>
+      <text x="36" y="186" font-family="WenQuanYi Micro Hei, sans-serif" font-size="62" font-weight="bold"
+        fill="#3E2716">在线</text>
+      <rect x="36" y="206" width="4" height="44" fill="#C0392B"/>
+      <text x="50" y="222" font-family="WenQuanYi Micro Hei, sans-serif" font-size="14" fill="#5B3F28">弘扬中华传统文化</text>
+      <text x="50" y="244" font-family="WenQuanYi Micro Hei, sans-serif" font-size="12" fill="#7A5A3C">国学 · 中医 · 心理学 · 前沿科学</text>
+      <rect x="268" y="150" width="26" height="26" rx="3" fill="#C0392B"/>
+      <text x="281" y="169" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="15"
+        fill="#FBEBD0">学</text>
+    </svg>`,
+  },
+  {
+    // The logo in the poster's brand band (40 x 40).
+    name: 'poster_logo.png',
+    width: 80,
+    height: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">
+      <rect width="40" height="40" rx="8" fill="#C0392B"/>
+      <text x="20" y="28" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="22"
+        fill="#FFF3E0">国</text>
+    </svg>`,
+  },
+  {
+    // The poster's share to the WeChat timeline (35 x 35).
+    name: 'timeline.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-24 -24 48 48">
+      <circle r="24" fill="#F2F2F2"/>
+      ${['#F44336', '#FF9800', '#FFEB3B', '#4CAF50', '#2196F3', '#9C27B0']
+        .map(
+          (c, i) =>
+            `<path transform="rotate(${i * 60})" d="M0 -17 A17 17 0 0 1 14.7 -8.5 L4.8 -2.8 A5.6 5.6 0 0 0 0 -5.6 Z" fill="${c}"/>`,
+        )
+        .join('')}
+    </svg>`,
+  },
+  {
+    // The poster's "保存" (35 x 35).
+    name: 'poster_dl.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+      <circle cx="24" cy="24" r="24" fill="#FF9800"/>
+      <path d="M24 12v17M16.5 22l7.5 7.5 7.5-7.5M14 35h20" fill="none" stroke="#FFFFFF" stroke-width="3.2"
+        stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
     name: 'member_bg.png',
     width: 690,
     height: 300,

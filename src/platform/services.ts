@@ -9,6 +9,7 @@ import {
   type FileDownloader,
 } from '@/platform/file_downloader';
 import { createFileOpener, type FileOpener } from '@/platform/file_opener';
+import { createGallery, type Gallery } from '@/platform/gallery';
 import { CanvasImageCropper, type ImageCropper } from '@/platform/image_cropper';
 import { createImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { Platform } from '@/platform/platform';
@@ -49,6 +50,8 @@ export interface PlatformServices {
   /** Pictures from the camera or the gallery. */
   imagePicker: ImagePicker;
   imageCropper: ImageCropper;
+  /** The photo gallery pictures are saved into. */
+  gallery: Gallery;
 }
 
 let current: PlatformServices | null = null;
@@ -79,6 +82,7 @@ export function platformServices(): PlatformServices {
     fileOpener,
     imagePicker: createImagePicker(),
     imageCropper: new CanvasImageCropper(),
+    gallery: createGallery(),
   };
   return current;
 }

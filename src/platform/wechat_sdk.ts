@@ -8,8 +8,8 @@ export interface WeChatWebPage {
   url: string;
   title: string;
   description: string;
-  /** The address of the thumbnail picture on the network. */
-  thumbnail: string;
+  /** The address of the thumbnail picture on the network, or a picture of the app's own ("images/..."). */
+  thumbnail: string | { asset: string };
   scene: WeChatScene;
 }
 

@@ -1,5 +1,5 @@
 import { platformServices } from '@/platform/services';
-import type { WeChatScene } from '@/platform/wechat_sdk';
+import type { WeChatScene, WeChatWebPage } from '@/platform/wechat_sdk';
 import { AppSettings } from '@/settings';
 import { DialogUtils } from '@/utils/dialog_utils';
 
@@ -12,23 +12,21 @@ export function shareLink(path: string, query: readonly (readonly [string, strin
   return `${AppSettings.shareBase}${path}?${fields}`;
 }
 
-export interface SharedPage {
-  url: string;
-  title: string;
-  description: string;
-  thumbnail: string;
+export type SharedPage = Omit<WeChatWebPage, 'scene'>;
+
+/** Hands the page to WeChat for `scene` without waiting; the outcome is only logged. */
+export function shareToWeChat(scene: WeChatScene, page: SharedPage): void {
+  platformServices()
+    .wechat.shareWebPage({ scene, ...page })
+    .then(
+      (shared) => {
+        if (!shared) console.log('WeChat did not take the shared page');
+      },
+      (e: unknown) => console.log('Sharing to WeChat failed:', e instanceof Error ? e.message : e),
+    );
 }
 
 /** The share sheet, then the page handed to WeChat for the chosen scene. */
 export function shareWebPage(page: () => SharedPage): void {
-  DialogUtils.showShareDialog((scene: WeChatScene) => {
-    platformServices()
-      .wechat.shareWebPage({ scene, ...page() })
-      .then(
-        (shared) => {
-          if (!shared) console.log('WeChat did not take the shared page');
-        },
-        (e: unknown) => console.log('Sharing to WeChat failed:', e instanceof Error ? e.message : e),
-      );
-  });
+  DialogUtils.showShareDialog((scene: WeChatScene) => shareToWeChat(scene, page()));
 }
