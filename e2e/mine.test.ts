@@ -51,8 +51,8 @@ test('a member sees the name and the running membership; the promotion centre as
   await currentPage(page).getByRole('button', { name: '返回' }).click();
   await mine(page).getByText('推广中心').click();
   // 1001 may apply: the application page opens with "-1".
-  await expect.poll(() => pageName(page)).toBe('ApplyForPage');
-  await expect(currentPage(page).locator('[data-args]')).toHaveAttribute('data-args', '{"spread":"-1"}');
+  await expect.poll(() => pageName(page)).toBe('apply_for');
+  await expect(currentPage(page).getByRole('button', { name: '申请成为推广员' })).toBeVisible();
 });
 
 test('settings: a logout clears the session and turns the tab to its guest view at once', async ({

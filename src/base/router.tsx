@@ -76,13 +76,21 @@ export const CropImagePage = lazyPage<{ file: Blob }>(
   () => import('@/ui/mine/crop_image_page'),
   'CropImagePage',
 );
+export const SpreadCenterPage = lazyPage(() => import('@/ui/spread/spread_center_page'), 'SpreadCenterPage');
+export const IncomePage = lazyPage(() => import('@/ui/spread/figure_pages'), 'IncomePage');
+export const OrderPage = lazyPage(() => import('@/ui/spread/figure_pages'), 'OrderPage');
+export const CustomerPage = lazyPage(() => import('@/ui/spread/figure_pages'), 'CustomerPage');
+export const RulePage = lazyPage(() => import('@/ui/spread/rule_page'), 'RulePage');
+export const PosterPage = lazyPage(() => import('@/ui/spread/poster_page'), 'PosterPage');
+export const ApplyForPage = lazyPage<{ spread: string }>(
+  () => import('@/ui/spread/apply_for_page'),
+  'ApplyForPage',
+);
 
 // Pages still to be built: their routes open with the arguments they will take.
 export const ActivitiesPage = placeholderPage<{ type: number }>('ActivitiesPage');
 export const ActivityDetailsPage = placeholderPage<{ id: string; type: number }>('ActivityDetailsPage');
 export const ActivitiesClassPage = placeholderPage<object>('ActivitiesClassPage');
-export const SpreadCenterPage = placeholderPage<object>('SpreadCenterPage');
-export const ApplyForPage = placeholderPage<{ spread: string }>('ApplyForPage');
 
 export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
 

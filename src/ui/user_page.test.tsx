@@ -134,7 +134,7 @@ describe('UserPage: the entries', () => {
     if (page === null) expect(push).not.toHaveBeenCalled();
     else {
       const element = (push.mock.calls[0]![0] as () => { type: { displayName?: string }; props: object })();
-      expect(element.type.displayName).toBe(`Placeholder(${page})`);
+      expect(element.type.displayName).toBe(`Lazy(${page})`);
       if (page === 'ApplyForPage') expect(element.props).toEqual({ spread: reply.spread });
     }
     expect(toast()).toBe(message);

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+
+import { show, type OverlayHandle } from '@/utils/overlay';
+
+import './spread.css';
+
+export interface ApplyDialogProps {
+  width?: number;
+  height?: number;
+  title?: string;
+  cancelTxt?: string;
+  enterTxt?: string;
+  /** Called with the name first and the ID-card number second, exactly as typed. */
+  confirmCallback?: (realname: string, idCard: string) => void;
+  onCancel: () => void;
+}
+
+/** The application's card: name and ID-card number, taken as typed (no trimming, no format check). */
+export function ApplyDialog({
+  width = 320,
+  height = 245,
+  title = '基本信息',
+  cancelTxt = '取消',
+  enterTxt = '确认',
+  confirmCallback,
+  onCancel,
+}: ApplyDialogProps) {
+  const [realname, setRealname] = useState('');
+  const [idCard, setIdCard] = useState('');
+  return (
+    <div
+      className="apply-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      style={{ width, height }}
+    >
+      <h2 className="apply-dialog__title">{title}</h2>
+      <div className="apply-dialog__fields">
+        <input
+          className="apply-dialog__field"
+          type="text"
+          enterKeyHint="send"
+          autoComplete="off"
+          placeholder="真实姓名"
+          aria-label="真实姓名"
+          value={realname}
+          onChange={(e) => setRealname(e.target.value)}
+        />
+        <input
+          className="apply-dialog__field"
+          type="text"
+          enterKeyHint="send"
+          autoComplete="off"
+          placeholder="身份证号码"
+          aria-label="身份证号码"
+          value={idCard}
+          onChange={(e) => setIdCard(e.target.value)}
+        />
+      </div>
+      <div className="apply-dialog__actions">
+        <button type="button" className="apply-dialog__button" onClick={onCancel}>
+          {cancelTxt}
+        </button>
+        <button
+          type="button"
+          className="apply-dialog__button apply-dialog__button--enter"
+          onClick={() => confirmCallback?.(realname, idCard)}
+        >
+          {enterTxt}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the application's card over the page; a tap beside it or the back button closes it. */
+export function showApplyDialog(confirmCallback: (realname: string, idCard: string) => void): OverlayHandle {
+  return show(
+    (dialog) => (
+      <ApplyDialog
+        title="基本信息"
+        enterTxt="确认"
+        confirmCallback={confirmCallback}
+        onCancel={() => dialog.close()}
+      />
+    ),
+    { kind: 'apply' },
+  );
+}
