@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack, shareSocialOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState } from '@/base/base_widget';
@@ -23,6 +21,7 @@ import { shareLink, shareWebPage } from '@/utils/share_util';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
+import { AppBar } from '@/views/app_bar';
 import { LineOne } from '@/views/line_one';
 import { NetImage } from '@/views/net_image';
 
@@ -286,14 +285,13 @@ export class BookDetailsPageState extends BaseWidgetState<BookDetailsProps> {
 
   attachAppBar(): ReactNode {
     return (
-      <div className="book-details__bar">
-        <button type="button" aria-label="返回" onClick={() => void this.route?.close()}>
-          <IonIcon icon={chevronBack} />
-        </button>
-        <button type="button" aria-label="分享" onClick={() => this.onTapShare()}>
-          <IonIcon icon={shareSocialOutline} />
-        </button>
-      </div>
+      <AppBar
+        title=""
+        onBack={() => void this.route?.close()}
+        onShare={() => this.onTapShare()}
+        background="transparent"
+        color="#FFFFFF"
+      />
     );
   }
 

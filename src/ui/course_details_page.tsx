@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, checkmark, chevronBack, shareSocialOutline } from 'ionicons/icons';
+import { add, checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState } from '@/base/base_widget';
@@ -23,6 +23,7 @@ import { DialogUtils } from '@/utils/dialog_utils';
 import { shareLink, shareWebPage } from '@/utils/share_util';
 import { TimeUtil } from '@/utils/time_util';
 import { Toasts } from '@/utils/toasts';
+import { AppBar } from '@/views/app_bar';
 import { LoadMoreList } from '@/views/load_more_list';
 import { LineOne } from '@/views/line_one';
 import { NetImage } from '@/views/net_image';
@@ -391,14 +392,13 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
 
   attachAppBar(): ReactNode {
     return (
-      <div className="course-details__bar">
-        <button type="button" aria-label="返回" onClick={() => void this.route?.close()}>
-          <IonIcon icon={chevronBack} />
-        </button>
-        <button type="button" aria-label="分享" onClick={() => this.onTapShare()}>
-          <IonIcon icon={shareSocialOutline} />
-        </button>
-      </div>
+      <AppBar
+        title=""
+        onBack={() => void this.route?.close()}
+        onShare={() => this.onTapShare()}
+        background="transparent"
+        color="#FFFFFF"
+      />
     );
   }
 

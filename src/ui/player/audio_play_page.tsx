@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, checkmark, shareSocialOutline } from 'ionicons/icons';
+import { add, checkmark } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
 import { PageState, usePageState } from '@/base/page_state';
@@ -337,13 +337,7 @@ export class AudioPlayPageState extends PageState {
       );
     return (
       <div className="ion-page audio-play" data-page="audio_play">
-        <AppBar
-          title=""
-          onBack={() => void this.route?.close(undefined)}
-          actions={[
-            { label: '分享', icon: <IonIcon icon={shareSocialOutline} />, onPress: () => this.share() },
-          ]}
-        />
+        <AppBar title="" onBack={() => void this.route?.close(undefined)} onShare={() => this.share()} />
         <div className="audio-play__scroll">
           <h2 className="audio-play__name">{item?.name ?? ''}</h2>
           <div className="audio-play__stage">

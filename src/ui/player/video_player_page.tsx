@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { shareSocialOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState } from '@/base/base_widget';
@@ -18,17 +16,9 @@ import { platformServices } from '@/platform/services';
 import { videoPageConfig } from '@/platform/video_player';
 import { pauseSharedAudio, PlayerCover, VideoEpisodes } from '@/ui/player/video_episodes';
 import { VideoPlayerView } from '@/ui/player/video_player_view';
-import {
-  VideoEpisodeRow,
-  VideoIntro,
-  VideoTabs,
-  videoShareLink,
-  type VideoTab,
-} from '@/ui/player/video_tabs';
-import { shareWebPage } from '@/utils/share_util';
+import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui/player/video_tabs';
 import { Toasts } from '@/utils/toasts';
 import { AppBar } from '@/views/app_bar';
-import { LoadMoreList } from '@/views/load_more_list';
 import { RefreshController } from '@/views/refresh_controller';
 
 export interface VideoPlayerProps {
@@ -149,23 +139,11 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
   }
 
   share(): void {
-    shareWebPage(() => {
-      const item = this.episodes.current;
-      const url = this.shareUrl();
-      return { url, title: item?.name ?? '', description: item?.des ?? url, thumbnail: item?.thumb ?? '' };
-    });
+    shareEpisode(this.episodes, () => this.shareUrl());
   }
 
   attachAppBar(): ReactNode {
-    return (
-      <AppBar
-        title="视频播放"
-        onBack={() => void this.route?.close()}
-        actions={[
-          { label: '分享', icon: <IonIcon icon={shareSocialOutline} />, onPress: () => this.share() },
-        ]}
-      />
-    );
+    return <AppBar title="视频播放" onBack={() => void this.route?.close()} onShare={() => this.share()} />;
   }
 
   attachContentWidget(): ReactNode {
@@ -178,30 +156,16 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
           cover={this.cover}
           onFullScreen={() => this.openFullScreen()}
         />
-        <VideoTabs
+        <VideoTabPanes
           tabIndex={this.tabIndex}
           onSelect={(tab) => void this.setState(() => (this.tabIndex = tab))}
+          name={this.props.name}
+          description={this.props.description}
+          episodes={e}
+          controller={this.refreshController}
+          markCurrent={true}
+          onTapEpisode={(index) => e.tapEpisode(index)}
         />
-        <div className="video-page__tab" hidden={this.tabIndex !== 1}>
-          <VideoIntro name={this.props.name} description={this.props.description} />
-        </div>
-        <div className="video-page__tab" hidden={this.tabIndex !== 2}>
-          <LoadMoreList
-            className="video-episodes"
-            controller={this.refreshController}
-            onLoading={() => e.getMoreVideoList()}
-          >
-            {e.videoList.map((item, index) => (
-              <VideoEpisodeRow
-                key={index}
-                item={item}
-                index={index}
-                current={index === e.index}
-                onTap={() => e.tapEpisode(index)}
-              />
-            ))}
-          </LoadMoreList>
-        </div>
       </div>
     );
   }

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 
 import { User } from '@/common/user';
 import type { CourseItem } from '@/model/course_model';
+import type { EpisodeList } from '@/ui/player/video_episodes';
 import { image } from '@/utils/assets';
-import { shareLink } from '@/utils/share_util';
+import { shareLink, shareWebPage } from '@/utils/share_util';
 import { TimeUtil } from '@/utils/time_util';
+import { LoadMoreList } from '@/views/load_more_list';
 import { NetImage } from '@/views/net_image';
+import type { RefreshController } from '@/views/refresh_controller';
 
 import './video_player.css';
 
@@ -95,5 +98,62 @@ export function videoShareLink(
   return (
     `${shareLink(path, query)}&type= ${encodeURIComponent(type ?? '')}` +
     `&superior=${encodeURIComponent(User().superiorId ?? '')}`
+  );
+}
+
+/** Shares the episode that plays; `shareUrl` is read when the user picks where to. */
+export function shareEpisode(episodes: EpisodeList, shareUrl: () => string): void {
+  shareWebPage(() => {
+    const item = episodes.current;
+    const url = shareUrl();
+    return { url, title: item?.name ?? '', description: item?.des ?? url, thumbnail: item?.thumb ?? '' };
+  });
+}
+
+/** The tabs under the player with their two panes: the intro, and the episodes a page at a time. */
+export function VideoTabPanes({
+  tabIndex,
+  onSelect,
+  name,
+  description,
+  episodes,
+  controller,
+  markCurrent,
+  onTapEpisode,
+}: {
+  tabIndex: VideoTab;
+  onSelect: (tab: VideoTab) => void;
+  name?: string | null;
+  description?: string | null;
+  episodes: EpisodeList;
+  controller: RefreshController;
+  /** Marks the episode that plays with the animated picture. */
+  markCurrent: boolean;
+  onTapEpisode: (index: number) => void;
+}) {
+  return (
+    <>
+      <VideoTabs tabIndex={tabIndex} onSelect={onSelect} />
+      <div className="video-page__tab" hidden={tabIndex !== 1}>
+        <VideoIntro name={name} description={description} />
+      </div>
+      <div className="video-page__tab" hidden={tabIndex !== 2}>
+        <LoadMoreList
+          className="video-episodes"
+          controller={controller}
+          onLoading={() => episodes.getMoreVideoList()}
+        >
+          {episodes.videoList.map((item, index) => (
+            <VideoEpisodeRow
+              key={index}
+              item={item}
+              index={index}
+              current={markCurrent && index === episodes.index}
+              onTap={() => onTapEpisode(index)}
+            />
+          ))}
+        </LoadMoreList>
+      </div>
+    </>
   );
 }

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { shareSocialOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState } from '@/base/base_widget';
@@ -12,18 +10,10 @@ import type { PlayModel } from '@/model/play_model';
 import { PlayFrame, type PlayFrameHandle } from '@/platform/play_frame';
 import { platformServices } from '@/platform/services';
 import { EpisodeList, pauseSharedAudio } from '@/ui/player/video_episodes';
-import {
-  VideoEpisodeRow,
-  VideoIntro,
-  VideoTabs,
-  videoShareLink,
-  type VideoTab,
-} from '@/ui/player/video_tabs';
+import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui/player/video_tabs';
 import { image } from '@/utils/assets';
-import { shareWebPage } from '@/utils/share_util';
 import { Toasts } from '@/utils/toasts';
 import { AppBar } from '@/views/app_bar';
-import { LoadMoreList } from '@/views/load_more_list';
 import { RefreshController } from '@/views/refresh_controller';
 
 import './video_player.css';
@@ -142,23 +132,11 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
   }
 
   share(): void {
-    shareWebPage(() => {
-      const item = this.episodes.current;
-      const url = this.shareUrl();
-      return { url, title: item?.name ?? '', description: item?.des ?? url, thumbnail: item?.thumb ?? '' };
-    });
+    shareEpisode(this.episodes, () => this.shareUrl());
   }
 
   attachAppBar(): ReactNode {
-    return (
-      <AppBar
-        title="视频播放"
-        onBack={() => void this.route?.close()}
-        actions={[
-          { label: '分享', icon: <IonIcon icon={shareSocialOutline} />, onPress: () => this.share() },
-        ]}
-      />
-    );
+    return <AppBar title="视频播放" onBack={() => void this.route?.close()} onShare={() => this.share()} />;
   }
 
   attachContentWidget(): ReactNode {
@@ -187,24 +165,16 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
             <img src={image('full_on.png')} width={14.2} height={14.2} alt="" />
           </button>
         </div>
-        <VideoTabs
+        <VideoTabPanes
           tabIndex={this.tabIndex}
           onSelect={(tab) => void this.setState(() => (this.tabIndex = tab))}
+          name={this.props.name}
+          description={this.props.description}
+          episodes={e}
+          controller={this.refreshController}
+          markCurrent={false}
+          onTapEpisode={(index) => this.onTapEpisode(index)}
         />
-        <div className="video-page__tab" hidden={this.tabIndex !== 1}>
-          <VideoIntro name={this.props.name} description={this.props.description} />
-        </div>
-        <div className="video-page__tab" hidden={this.tabIndex !== 2}>
-          <LoadMoreList
-            className="video-episodes"
-            controller={this.refreshController}
-            onLoading={() => e.getMoreVideoList()}
-          >
-            {e.videoList.map((item, index) => (
-              <VideoEpisodeRow key={index} item={item} index={index} onTap={() => this.onTapEpisode(index)} />
-            ))}
-          </LoadMoreList>
-        </div>
       </div>
     );
   }
