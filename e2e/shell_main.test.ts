@@ -153,7 +153,7 @@ test.describe('the back button on the main page', () => {
     await expect(barLabels(page)).toHaveCount(4);
     await pressBack(page);
     await expect(page.getByRole('status')).toHaveText('再按一次退出');
-    await page.waitForTimeout(500);
+    // No pause of its own: on a loaded machine the hint's own wait already eats into the second.
     await pressBack(page);
     await expect(page.getByTestId('app-exited')).toBeAttached();
     await expect(mainPage(page)).toHaveCount(0);
