@@ -151,11 +151,12 @@ test.describe('the back button on the main page', () => {
     await openApp(later);
     // Pressed as soon as the tabs show, while the splash page may still be sliding out above the new root.
     await expect(barLabels(page)).toHaveCount(4);
+    // The second press follows at once: waiting for the hint to be drawn could take more than the second
+    // on a loaded machine; the recorded toasts show that the hint came first.
     await pressBack(page);
-    await expect(page.getByRole('status')).toHaveText('再按一次退出');
-    // No pause of its own: on a loaded machine the hint's own wait already eats into the second.
     await pressBack(page);
     await expect(page.getByTestId('app-exited')).toBeAttached();
+    expect(await toasts(page)).toEqual(['再按一次退出']);
     await expect(mainPage(page)).toHaveCount(0);
   });
 
