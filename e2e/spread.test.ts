@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { pageName, sessionOf, USERS } from './catalogue_helpers';
+import { openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
 import { mainPage, recordToasts, toasts } from './shell_helpers';
 
@@ -148,12 +148,7 @@ test('without a link from the server the poster falls back on the share address 
 }) => {
   await standIn.fault('/user/poster_url', 'http500');
   await openApp({ storage: await sessionOf(standIn, USERS.vip) });
-  await expect(mainPage(page).getByRole('tab').first()).toBeAttached();
-  await page.evaluate(() => {
-    const app = (window as unknown as { __morvale: { openPage(n: string, p: object): Promise<unknown> } })
-      .__morvale;
-    void app.openPage('PosterPage', {});
-  });
+  await openPage(page, 'PosterPage', {});
   await expect.poll(() => pageName(page)).toBe('poster');
   await expect
     .poll(async () => (await standIn.journal()).some((e) => e.path === '/user/poster_url'))

@@ -28,7 +28,7 @@ import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { TimeUtil } from '@/utils/time_util';
 import { Toasts } from '@/utils/toasts';
-import { NetImage } from '@/views/net_image';
+import { RoundAvatar } from '@/views/round_avatar';
 
 import './user_page.css';
 
@@ -178,20 +178,7 @@ export class UserPageState extends PageState {
               </button>
             </div>
             <button type="button" className="user-page__header" onClick={() => void this.onHeader()}>
-              <span
-                className="user-page__avatar"
-                style={{ backgroundImage: `url(${image('default_headimg.png')})` }}
-              >
-                {showAvatar && (
-                  <NetImage
-                    src={this.header}
-                    width={80}
-                    height={80}
-                    radius={40}
-                    placeholderColor="transparent"
-                  />
-                )}
-              </span>
+              <RoundAvatar className="user-page__avatar" src={showAvatar ? this.header : ''} size={80} />
               <span className="user-page__name">{this.nickname !== '' ? this.nickname : GUEST_NAME}</span>
               <IonIcon className="user-page__next" icon={chevronForward} aria-hidden="true" />
             </button>

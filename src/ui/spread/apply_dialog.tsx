@@ -15,6 +15,22 @@ export interface ApplyDialogProps {
   onCancel: () => void;
 }
 
+/** A one-line field of the card; its keyboard's action key reads "send" and does nothing of its own. */
+function field(hint: string, value: string, onChange: (text: string) => void) {
+  return (
+    <input
+      className="apply-dialog__field"
+      type="text"
+      enterKeyHint="send"
+      autoComplete="off"
+      placeholder={hint}
+      aria-label={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
 /** The application's card: name and ID-card number, taken as typed (no trimming, no format check). */
 export function ApplyDialog({
   width = 320,
@@ -37,26 +53,8 @@ export function ApplyDialog({
     >
       <h2 className="apply-dialog__title">{title}</h2>
       <div className="apply-dialog__fields">
-        <input
-          className="apply-dialog__field"
-          type="text"
-          enterKeyHint="send"
-          autoComplete="off"
-          placeholder="真实姓名"
-          aria-label="真实姓名"
-          value={realname}
-          onChange={(e) => setRealname(e.target.value)}
-        />
-        <input
-          className="apply-dialog__field"
-          type="text"
-          enterKeyHint="send"
-          autoComplete="off"
-          placeholder="身份证号码"
-          aria-label="身份证号码"
-          value={idCard}
-          onChange={(e) => setIdCard(e.target.value)}
-        />
+        {field('真实姓名', realname, setRealname)}
+        {field('身份证号码', idCard, setIdCard)}
       </div>
       <div className="apply-dialog__actions">
         <button type="button" className="apply-dialog__button" onClick={onCancel}>

@@ -3,6 +3,7 @@ import { createRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '@/base/page_state';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
+import { loadOnce } from '@/ui/spread/load_once';
 import type { ApplyModel } from '@/model/apply_model';
 import { platformServices } from '@/platform/services';
 import type { WeChatScene } from '@/platform/wechat_sdk';
@@ -36,17 +37,13 @@ export class PosterPageState extends PageState {
     void this.getQRCodeURL();
   }
 
+  /** A reply without "url" (or with null there) leaves the fallback link. */
   getQRCodeURL(): Promise<void> {
-    return apiService.getPosterUrl(
-      (reply) => this.onPosterUrl(reply),
-      // The HTTP layer has said what went wrong; the fallback link serves.
-      () => {},
+    return loadOnce(
+      this,
+      (onSuccess, onFailure) => apiService.getPosterUrl(onSuccess, onFailure),
+      (reply: ApplyModel) => (this.url = reply.url ?? this.fallbackUrl),
     );
-  }
-
-  private onPosterUrl(reply: ApplyModel): void {
-    if (!this.mounted) return;
-    void this.setState(() => (this.url = reply.url ?? this.fallbackUrl));
   }
 
   share(scene: WeChatScene): void {

@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { PageState, usePageState } from '@/base/page_state';
 import { TintedImage } from '@/base/tinted_image';
 import { apiService } from '@/http/api_service';
+import { loadOnce } from '@/ui/spread/load_once';
 import type { QuestionModel, RuleModel } from '@/model/center_model';
 import { image } from '@/utils/assets';
 import { AppBar } from '@/views/app_bar';
@@ -20,22 +21,16 @@ export class RulePageState extends PageState {
     void this.getCenterRule();
   }
 
-  /** Once per opening; any reply that passes the HTTP layer is shown, whatever its status. */
   getCenterRule(): Promise<void> {
-    return apiService.getCenterRule(
-      (reply) => this.onRule(reply),
-      // The HTTP layer has said what went wrong; the page keeps its empty contents.
-      () => {},
+    return loadOnce(
+      this,
+      (onSuccess, onFailure) => apiService.getCenterRule(onSuccess, onFailure),
+      (reply: RuleModel) => {
+        this.name = reply.gradename ?? '';
+        this.ratio = reply.ratio ?? '';
+        this.list = (reply.list ?? []).filter((q): q is QuestionModel => q !== null);
+      },
     );
-  }
-
-  private onRule(reply: RuleModel): void {
-    if (!this.mounted) return;
-    void this.setState(() => {
-      this.name = reply.gradename ?? '';
-      this.ratio = reply.ratio ?? '';
-      this.list = (reply.list ?? []).filter((q): q is QuestionModel => q !== null);
-    });
   }
 
   build(): ReactNode {

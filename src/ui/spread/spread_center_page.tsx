@@ -7,11 +7,12 @@ import { PageState, usePageState } from '@/base/page_state';
 import { CustomerPage, IncomePage, OrderPage, PosterPage, RulePage } from '@/base/router';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
+import { loadOnce } from '@/ui/spread/load_once';
 import type { CenterModel } from '@/model/center_model';
 import { image } from '@/utils/assets';
 import { AppBar } from '@/views/app_bar';
 import { LineOne } from '@/views/line_one';
-import { NetImage } from '@/views/net_image';
+import { RoundAvatar } from '@/views/round_avatar';
 
 import './spread.css';
 
@@ -37,28 +38,24 @@ export class SpreadCenterPageState extends PageState {
     void this.getCenterList();
   }
 
-  /** Once per opening; any reply that passes the HTTP layer is shown, whatever its status. */
   getCenterList(): Promise<void> {
-    return apiService.getCenterList(
-      (reply) => this.onCenter(reply),
-      // The HTTP layer has said what went wrong; the starting figures stay.
-      () => {},
+    return loadOnce(
+      this,
+      (onSuccess, onFailure) => apiService.getCenterList(onSuccess, onFailure),
+      (reply: CenterModel) => this.takeFigures(reply),
     );
   }
 
   /** A key the reply lacks (or sends as null) keeps the figure shown. */
-  private onCenter(reply: CenterModel): void {
-    if (!this.mounted) return;
-    void this.setState(() => {
-      this.allMoney = reply.allMoney ?? this.allMoney;
-      this.allOrder = reply.allOrder ?? this.allOrder;
-      this.allUser = reply.allUser ?? this.allUser;
-      this.todayMoney = reply.todayMoney ?? this.todayMoney;
-      this.todayOrder = reply.todayOrder ?? this.todayOrder;
-      this.todayUser = reply.todayUser ?? this.todayUser;
-      this.clearing = reply.clearing ?? this.clearing;
-      this.amount = reply.amount ?? this.amount;
-    });
+  private takeFigures(reply: CenterModel): void {
+    this.allMoney = reply.allMoney ?? this.allMoney;
+    this.allOrder = reply.allOrder ?? this.allOrder;
+    this.allUser = reply.allUser ?? this.allUser;
+    this.todayMoney = reply.todayMoney ?? this.todayMoney;
+    this.todayOrder = reply.todayOrder ?? this.todayOrder;
+    this.todayUser = reply.todayUser ?? this.todayUser;
+    this.clearing = reply.clearing ?? this.clearing;
+    this.amount = reply.amount ?? this.amount;
   }
 
   private open(page: () => ReactElement): void {
@@ -83,20 +80,7 @@ export class SpreadCenterPageState extends PageState {
         <AppBar title="推广中心" onBack={() => void this.route?.close()} />
         <div className="spread-page__scroll">
           <div className="spread-center__header">
-            <span
-              className="spread-center__avatar"
-              style={{ backgroundImage: `url(${image('default_headimg.png')})` }}
-            >
-              {this.header !== '' && (
-                <NetImage
-                  src={this.header}
-                  width={80}
-                  height={80}
-                  radius={40}
-                  placeholderColor="transparent"
-                />
-              )}
-            </span>
+            <RoundAvatar className="spread-center__avatar" src={this.header} size={80} />
             <span className="spread-center__name">{this.nickname !== '' ? this.nickname : NO_NAME}</span>
             <button
               type="button"
