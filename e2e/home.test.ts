@@ -218,7 +218,8 @@ test('the search entry, a channel, a "更多" and a row open their pages', async
   await home(page).locator('.home-channel', { hasText: '电子书' }).click();
   await expectCourseList(page, standIn, 'book');
   await home(page).locator('.home-channel', { hasText: '线下学堂' }).click();
-  await expectOpened(page, 'ActivitiesPage', { type: 4 });
+  // The first list request carries the empty filter field before "page".
+  await expectAsked(page, standIn, 'activities', '/classroom/home', ['', '']);
   await home(page).locator('.home-section', { hasText: '视频推荐' }).click();
   await expectCourseList(page, standIn, 'video');
   await home(page).locator('.home-section', { hasText: '音频推荐' }).click();
@@ -320,13 +321,13 @@ test('the activity layout: its rows, fees and the ended stamp; missing pictures;
   await openHome(page, openApp);
   await expect(home(page).locator('.home-channel')).toHaveText(['活动', '线下学堂']);
   await expect(home(page).locator('.home-section__title')).toHaveText(['视频推荐', '活动推荐']);
-  const rows = home(page).locator('.home-activity');
+  const rows = home(page).locator('.activity-row');
   await expect(rows.nth(0)).toContainText('时间：2030/01/01—01/02');
   await expect(rows.nth(0)).toContainText('地址：北京市东城区');
-  await expect(rows.nth(0).locator('.home-activity__fee')).toHaveText('费用：免费');
-  await expect(rows.nth(0).locator('.home-activity__fee')).toHaveCSS('color', 'rgb(249, 94, 90)');
-  await expect(rows.nth(1).locator('.home-activity__fee')).toHaveText('费用：25.00元');
-  await expect(rows.nth(1).locator('.home-activity__fee')).toHaveCSS('color', 'rgb(102, 102, 102)');
+  await expect(rows.nth(0).locator('.activity-row__fee')).toHaveText('费用：免费');
+  await expect(rows.nth(0).locator('.activity-row__fee')).toHaveCSS('color', 'rgb(249, 94, 90)');
+  await expect(rows.nth(1).locator('.activity-row__fee')).toHaveText('费用：25.00元');
+  await expect(rows.nth(1).locator('.activity-row__fee')).toHaveCSS('color', 'rgb(102, 102, 102)');
   await expect(rows.nth(1).getByRole('img', { name: '已结束' })).toBeVisible();
   await expect(rows.nth(0).getByRole('img', { name: '已结束' })).toHaveCount(0);
   // No banners: the grey block; a picture that is not there: the error picture.
@@ -339,7 +340,7 @@ test('the activity layout: its rows, fees and the ended stamp; missing pictures;
   expect((await standIn.journal()).filter((e) => e.path === '/home/index')).toHaveLength(1);
   expect(await toasts(page)).toEqual([]);
   await rows.nth(1).click();
-  await expectOpened(page, 'ActivityDetailsPage', { id: '32', type: 3 });
+  await expectAsked(page, standIn, 'activity_details', '/activity/details', ['id', '32']);
   await home(page).locator('.home-section', { hasText: '活动推荐' }).click();
-  await expectOpened(page, 'ActivitiesPage', { type: 3 });
+  await expectAsked(page, standIn, 'activities', '/activity/home', ['', '']);
 });

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 
 import { lazyPage } from '@/base/lazy_page';
 import { navigatorKey } from '@/base/navigator';
-import { placeholderPage } from '@/base/placeholder_page';
 import type { VideoPlayType } from '@/model/video_play_type';
 import type { VideoController } from '@/platform/video_player';
 
@@ -87,10 +86,18 @@ export const ApplyForPage = lazyPage<{ spread: string }>(
   'ApplyForPage',
 );
 
-// Pages still to be built: their routes open with the arguments they will take.
-export const ActivitiesPage = placeholderPage<{ type: number }>('ActivitiesPage');
-export const ActivityDetailsPage = placeholderPage<{ id: string; type: number }>('ActivityDetailsPage');
-export const ActivitiesClassPage = placeholderPage<object>('ActivitiesClassPage');
+export const ActivitiesPage = lazyPage<{ type: number }>(
+  () => import('@/ui/activity/activities_page'),
+  'ActivitiesPage',
+);
+export const ActivityDetailsPage = lazyPage<{ id: string; type: number }>(
+  () => import('@/ui/activity/activity_details_page'),
+  'ActivityDetailsPage',
+);
+export const ActivitiesClassPage = lazyPage(
+  () => import('@/ui/activity/activities_class_page'),
+  'ActivitiesClassPage',
+);
 
 export type RouteName = 'splash' | 'main' | 'home' | 'my_learn' | 'shop' | 'user' | 'login';
 

@@ -29,6 +29,8 @@ export interface PagedListRules<T> {
    * the footer's no-more state.
    */
   onEmptyPage?: () => void;
+  /** A first page that brought nothing empties the rows too (by default they stay as they were). */
+  emptyFirstClears?: boolean;
   /** A reply whose status is not 1. By default the footer's failed state; given, it replaces that. */
   onRejected?: (reply: PagedReply<T>, load: PageLoad) => void;
   /** A failed request, after the footer's failed state (the HTTP layer has shown its toast). */
@@ -157,15 +159,19 @@ export class PagedList<T> extends ChangeNotifier {
     if (load === 'first') this.pages = reply.pages;
     const items = (reply.list ?? []).filter((item): item is T => item !== null);
     // A first page replaces the rows, an empty list too; without a list the rows stay as they were.
-    if (load === 'first' ? reply.list !== null : items.length > 0) {
+    const clears = load === 'first' && this.rules.emptyFirstClears === true;
+    if (load === 'first' ? reply.list !== null && !(clears && items.length === 0) : items.length > 0) {
       this.items = load === 'first' ? items : [...this.items, ...items];
       this.controller.loadComplete();
       this.notifyListeners();
-    } else if (this.rules.onEmptyPage) {
-      this.rules.onEmptyPage();
-    } else {
-      this.controller.loadNoData();
+      return;
     }
+    if (clears && this.items.length > 0) {
+      this.items = [];
+      this.notifyListeners();
+    }
+    if (this.rules.onEmptyPage) this.rules.onEmptyPage();
+    else this.controller.loadNoData();
   }
 }
 

@@ -84,7 +84,8 @@ export class WheelPickerModel {
 export interface WheelPickerProps {
   data: PickerData;
   onCancel: () => void;
-  onConfirm: (picked: string[]) => void;
+  /** The picked names, left first, and the row picked in each column. */
+  onConfirm: (picked: string[], rows: number[]) => void;
 }
 
 /** The wheels in a sheet, with "取消" and "确定" in its header. */
@@ -98,7 +99,11 @@ export function WheelPicker({ data, onCancel, onConfirm }: WheelPickerProps) {
         <button type="button" className="wheel-picker__cancel" onClick={onCancel}>
           取消
         </button>
-        <button type="button" className="wheel-picker__confirm" onClick={() => onConfirm(model.picked())}>
+        <button
+          type="button"
+          className="wheel-picker__confirm"
+          onClick={() => onConfirm(model.picked(), [...model.selected])}
+        >
           确定
         </button>
       </div>
@@ -136,6 +141,23 @@ export function showWheelPicker(data: PickerData): Promise<string[] | undefined>
   return show<string[]>(
     (sheet) => (
       <WheelPicker data={data} onCancel={() => sheet.close()} onConfirm={(picked) => sheet.close(picked)} />
+    ),
+    { kind: 'wheel_picker', placement: 'bottom' },
+  ).result;
+}
+
+/**
+ * A one-column wheel picker over `texts`. Resolves with the picked row on "确定" (texts may repeat, so the
+ * row tells them apart); with undefined on "取消", a tap outside or back.
+ */
+export function showWheelPickerRow(texts: readonly string[]): Promise<number | undefined> {
+  return show<number>(
+    (sheet) => (
+      <WheelPicker
+        data={texts}
+        onCancel={() => sheet.close()}
+        onConfirm={(_, rows) => sheet.close(rows[0] ?? 0)}
+      />
     ),
     { kind: 'wheel_picker', placement: 'bottom' },
   ).result;

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import type { ActivitiesItem } from '@/model/activities_model';
 import type { CourseItem } from '@/model/course_model';
+import { ActivityRow } from '@/ui/activity/activity_row';
 import type { HomePageState } from '@/ui/home/home_page_state';
 import { image } from '@/utils/assets';
 import { pt } from '@/utils/screen_utils';
-import { TimeUtil } from '@/utils/time_util';
 import type { ValueStore } from '@/utils/value_store';
 import { Carousel } from '@/views/carousel';
 import { FlatDotSwiperPaginationBuilder } from '@/views/flat_dot_swiper_pagination';
@@ -187,51 +186,5 @@ function BookCell({ item, onTap }: { item: CourseItem; onTap: () => void }) {
       <NetImage src={item.thumb} width={110} height={110} radius={6} />
       <span className="home-book__name">{item.name}</span>
     </button>
-  );
-}
-
-/** "费用：" with the price, or "免费" when it is exactly "0.00". */
-export function activityFee(price: string | null): string {
-  return '费用：' + (price === '0.00' ? '免费' : (price ?? '') + '元');
-}
-
-/** "时间：" with the begin day and the end month and day. */
-export function activityTime(item: ActivitiesItem): string {
-  return (
-    '时间：' +
-    TimeUtil.formatDateString(item.beginTime, ['yyyy', '/', 'mm', '/', 'dd']) +
-    '—' +
-    TimeUtil.formatDateString(item.endTime, ['mm', '/', 'dd'])
-  );
-}
-
-function ActivityRow({ item, onTap }: { item: ActivitiesItem; onTap: () => void }): ReactNode {
-  const ended = TimeUtil.lessThanCurrentTime(item.endTime);
-  return (
-    <>
-      <button type="button" className="home-activity" onClick={onTap} data-ended={ended}>
-        <NetImage src={item.thumb} width={100} height={100} radius={4} />
-        <span className="home-activity__body">
-          <span className="home-activity__name">{item.name}</span>
-          <span className="home-activity__info">
-            <span>{activityTime(item)}</span>
-            <span>{'地址：' + (item.address ?? '')}</span>
-          </span>
-          <span className="home-activity__fee" style={{ color: ended ? '#666666' : '#F95E5A' }}>
-            {activityFee(item.price)}
-          </span>
-        </span>
-        {ended && (
-          <img
-            className="home-activity__ended"
-            src={image('act_end.png')}
-            width={60}
-            height={60}
-            alt="已结束"
-          />
-        )}
-      </button>
-      <LineOne color="#E4E4E4" height={0.5} />
-    </>
   );
 }

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+
+import { navigatorKey } from '@/base/navigator';
+import { PageState, usePageState } from '@/base/page_state';
+import { ActivityDetailsPage } from '@/base/router';
+import { apiService } from '@/http/api_service';
+import type { ActivitiesItem } from '@/model/activities_model';
+import { ActivityRow } from '@/ui/activity/activity_row';
+import { AppBar } from '@/views/app_bar';
+import { PagedList, PagedListView } from '@/views/paged_list';
+import { RefreshController } from '@/views/refresh_controller';
+import { TabRow } from '@/views/tab_row';
+
+import './activities_page.css';
+
+/** The tabs: their titles, the kind each asks the server for, and the details type of a row. */
+const TABS = [
+  { title: '活动', kind: 'activity', detailsType: () => 3 },
+  { title: '线下课堂', kind: 'classroom', detailsType: () => 4 },
+  // Earlier sign-ups of both kinds: a row tells which it is.
+  { title: '以往', kind: 'all', detailsType: (item: ActivitiesItem) => (item.activity === '1' ? 4 : 3) },
+] as const;
+const TITLES = TABS.map((t) => t.title);
+
+/**
+ * The activities and classes the member signed up for, in three tabs, a page at a time. Each tab keeps what
+ * it loaded while the page is open; a tab that brought nothing is asked again when chosen. A reply is kept
+ * under the tab it was asked for, whatever tab shows meanwhile.
+ */
+export class ActivitiesClassPageState extends PageState {
+  tab = 0;
+  /** One footer for the three tabs. */
+  readonly controller = new RefreshController();
+  readonly lists = TABS.map(
+    ({ kind }) =>
+      new PagedList<ActivitiesItem>(this, {
+        controller: this.controller,
+        fetch: (page, onSuccess, onFailure) =>
+          apiService.getMyActClassList(onSuccess, onFailure, kind, String(page)),
+        isLastPage: (page, pages) => page === pages,
+        onEnd: () => this.controller.loadNoData(),
+        onEmptyPage: () => this.controller.loadComplete(),
+        onRejected: () => this.controller.loadComplete(),
+      }),
+  );
+
+  override initState(): void {
+    for (const list of this.lists) list.addListener(() => void this.setState());
+    this.requestActClass();
+  }
+
+  get list(): PagedList<ActivitiesItem> {
+    return this.lists[this.tab]!;
+  }
+
+  requestActClass(): void {
+    void this.list.loadFirst();
+  }
+
+  selectTab(tab: number): void {
+    this.controller.resetNoData();
+    void this.setState(() => (this.tab = tab));
+    if (this.list.items.length === 0) this.requestActClass();
+  }
+
+  openDetails(item: ActivitiesItem): void {
+    const type = TABS[this.tab]!.detailsType(item);
+    void navigatorKey.push(() => <ActivityDetailsPage id={item.id ?? ''} type={type} />);
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="ion-page activities" data-page="activities_class">
+        <AppBar title="活动与课堂" onBack={() => void this.route?.close()} />
+        <TabRow titles={TITLES} selected={this.tab} onSelect={(i) => this.selectTab(i)} />
+        {this.list.items.length === 0 ? (
+          <p className="activities__empty">暂无相关活动</p>
+        ) : (
+          <PagedListView key={this.tab} list={this.list} className="activities__list">
+            {(items) =>
+              items.map((item, i) => (
+                <ActivityRow key={`${item.id}-${i}`} item={item} onTap={() => this.openDetails(item)} />
+              ))
+            }
+          </PagedListView>
+        )}
+      </div>
+    );
+  }
+}
+
+/** The member's own activities and classes, opened from the "我的" tab. */
+export function ActivitiesClassPage() {
+  return usePageState(() => new ActivitiesClassPageState({}), {}).build();
+}
