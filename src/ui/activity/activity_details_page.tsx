@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { locationOutline, shareSocialOutline, timeOutline } from 'ionicons/icons';
+import { locationOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
@@ -192,13 +192,7 @@ export class ActivityDetailsPageState extends BaseWidgetState<ActivityDetailsPro
 
   attachAppBar(): ReactNode {
     return (
-      <AppBar
-        title="活动详情"
-        onBack={() => void this.route?.close()}
-        actions={[
-          { label: '分享', icon: <IonIcon icon={shareSocialOutline} />, onPress: () => this.onTapShare() },
-        ]}
-      />
+      <AppBar title="活动详情" onBack={() => void this.route?.close()} onShare={() => this.onTapShare()} />
     );
   }
 
