@@ -4,11 +4,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/theme.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { navigatorKey } from '@/base/navigator';
+import { setupToolkitConfig } from '@/base/toolkit_frame';
 import { Application } from '@/common/application';
 import { User } from '@/common/user';
 import { MyApp } from '@/my_app';
@@ -30,7 +30,7 @@ function message(e: unknown): string {
 
 /** The toolkit, ready before any platform service is called. */
 export function setupToolkit(): void {
-  setupIonicReact({
+  setupToolkitConfig({
     mode: 'md',
     // The Android back button (and, in tests, a document "backbutton" event) reaches the app's handlers.
     hardwareBackButton: true,

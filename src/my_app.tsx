@@ -1,4 +1,4 @@
-import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import type { ReactNode } from 'react';
 
 import { lazyPage } from '@/base/lazy_page';
@@ -8,6 +8,7 @@ import { PageState, usePageState } from '@/base/page_state';
 import { Application } from '@/common/application';
 import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
+import { AppFrame, NavHost } from '@/base/toolkit_frame';
 import { testHooks } from '@/platform/test_hooks';
 import { removeBootSplash } from '@/ui/boot_splash';
 import { SplashPage } from '@/ui/splash_page';
@@ -79,15 +80,15 @@ export class MyAppState extends PageState {
   /** One navigator, opening on the splash page, with the pop-ups over it. */
   build(): ReactNode {
     return (
-      <IonApp>
-        <IonNav
+      <AppFrame>
+        <NavHost
           root={this.root}
           animation={iosTransitionAnimation}
           swipeGesture
-          ref={(nav) => navigatorKey.attach(nav)}
+          onNav={(nav) => navigatorKey.attach(nav)}
         />
         <OverlayHost />
-      </IonApp>
+      </AppFrame>
     );
   }
 

@@ -1,4 +1,4 @@
-import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/react';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { createContext, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
 
 /** The iOS slide for most pages; the platform's default for the full-screen players. */

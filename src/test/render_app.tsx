@@ -1,9 +1,9 @@
-import { IonApp, IonNav } from '@ionic/react';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 
 import { installBackButton, navigatorKey } from '@/base/navigator';
+import { AppFrame, NavHost } from '@/base/toolkit_frame';
 import { openLoginPage } from '@/my_app';
 import { setLoginPageOpener } from '@/widget/login_dialog';
 import { OverlayHost } from '@/widget/overlay_host';
@@ -34,10 +34,10 @@ export async function renderApp(first: () => ReactElement): Promise<RenderResult
   setLoginPageOpener(openLoginPage);
   const root = navigatorKey.rootComponent(first);
   const rendered = render(
-    <IonApp>
-      <IonNav root={root} ref={(nav) => navigatorKey.attach(nav)} />
+    <AppFrame>
+      <NavHost root={root} onNav={(nav) => navigatorKey.attach(nav)} />
       <OverlayHost />
-    </IonApp>,
+    </AppFrame>,
   );
   installBackButton();
   await backButtonReady();
