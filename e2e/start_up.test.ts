@@ -167,3 +167,29 @@ test('the HTTP client and the main page are no part of the start bundle, and the
     expect(chunk(name).end, name).toBeLessThan(menu.end);
   }
 });
+
+test('on the first start the main page is fetched while the agreement is read, not before it shows', async ({
+  page,
+  openApp,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-overlay="agreement"]')) return;
+      observer.disconnect();
+      (globalThis as { __agreementAt?: number }).__agreementAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp();
+  await expect(page.locator('[data-overlay="agreement"]').getByRole('dialog')).toBeVisible();
+  const mainChunk = () =>
+    page.evaluate(
+      () =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
+          /^\/assets\/main_page-[\w-]+\.js$/.test(new URL(r.name).pathname),
+        )?.startTime ?? null,
+    );
+  await expect.poll(mainChunk).not.toBeNull();
+  const shown = await page.evaluate(() => (globalThis as { __agreementAt?: number }).__agreementAt!);
+  expect(await mainChunk()).toBeGreaterThan(shown);
+  await expect(page.locator('[data-overlay="agreement"]')).toHaveCount(1);
+});

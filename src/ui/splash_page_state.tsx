@@ -15,6 +15,8 @@ import { removeBootSplash, takeOverBootSplash } from '@/ui/boot_splash';
 export const FIRST_SHOW = 'first_show';
 const SPLASH_MS = 200;
 const BEFORE_MAIN_MS = 350;
+/** The agreement's fade-in with room to spare: nobody reads and accepts it sooner. */
+const AGREEMENT_SHOWN_MS = 500;
 
 /**
  * The first screen: after 200 ms the agreement on the very first start, then the storage permission
@@ -29,7 +31,21 @@ export class SplashPageState extends PageState {
   private mainReady: Promise<void> | null = null;
 
   override initState(): void {
-    this.mainReady = Promise.all(
+    // After this page's first frame, which the code would hold up. On the very first start the agreement
+    // comes first, and the code loads once it is on screen (the user reads it meanwhile).
+    if (!this.firstStart()) requestAnimationFrame(() => this.after(0, () => void this.loadMain()));
+    void this.wait(SPLASH_MS).then((go) => {
+      if (go) return this._init();
+    });
+  }
+
+  private firstStart(): boolean {
+    return SPUtil.getBool(FIRST_SHOW, { defValue: true });
+  }
+
+  /** Fetches the main page's code and its tabs' once; resolves when they are there or have failed. */
+  private loadMain(): Promise<void> {
+    this.mainReady ??= Promise.all(
       [MainPage, HomePage, MyLearnPage, ShopPage, UserPage].map((p) => p.preload()),
     )
       .then(() => undefined)
@@ -37,9 +53,7 @@ export class SplashPageState extends PageState {
         // Opened anyway: the page then loads its code when shown.
         console.error('Loading the main page failed:', e instanceof Error ? e.message : e);
       });
-    void this.wait(SPLASH_MS).then((go) => {
-      if (go) return this._init();
-    });
+    return this.mainReady;
   }
 
   override dispose(): void {
@@ -66,6 +80,13 @@ export class SplashPageState extends PageState {
     );
   }
 
+  /** Runs `then` after `ms` unless the page went meanwhile. */
+  private after(ms: number, then: () => void): void {
+    void this.wait(ms).then((go) => {
+      if (go) then();
+    });
+  }
+
   /** Resolves true after `ms`, or false when the page went meanwhile. */
   private wait(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
@@ -78,7 +99,9 @@ export class SplashPageState extends PageState {
   }
 
   async _init(): Promise<void> {
-    if (SPUtil.getBool(FIRST_SHOW, { defValue: true })) {
+    if (this.firstStart()) {
+      // Once the agreement has faded in; accepting it sooner starts the load at once.
+      this.after(AGREEMENT_SHOWN_MS, () => void this.loadMain());
       TipsUtil.showAgreement(
         () => {
           void this._prepare();
@@ -111,7 +134,7 @@ export class SplashPageState extends PageState {
       console.error('Making the download folders failed:', e instanceof Error ? e.message : e);
     }
     if (!(await this.wait(BEFORE_MAIN_MS))) return;
-    await this.mainReady;
+    await this.loadMain();
     if (this.mounted) await navigatorKey.setRoot(() => createElement(MainPage), { transition: 'ios' });
   }
 }
