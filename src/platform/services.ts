@@ -54,37 +54,53 @@ export interface PlatformServices {
   gallery: Gallery;
 }
 
+type Makers = { [K in keyof PlatformServices]: (services: PlatformServices) => PlatformServices[K] };
+
+const makers: Makers = {
+  preferences: () => new CapacitorPreferenceStore(),
+  secureStore: () => createSecureStore(),
+  downloader: (s) =>
+    new TaskFileDownloader(
+      (Platform.isNative() ? nativeDownloaderParts : browserDownloaderParts)(s.files, s.fileOpener),
+    ),
+  wechat: () => createWeChatSdk(),
+  alipay: () => createAlipaySdk(),
+  storagePermission: () => createStoragePermission(),
+  files: () => new CapacitorAppFiles(),
+  appProcess: () => createAppProcess(),
+  urlLauncher: () => createUrlLauncher(),
+  statusBar: () => createStatusBar(),
+  cookieFiles: () => new CacheCookieFiles(),
+  video: () => new HtmlVideoPlayer(() => platformServices().volume),
+  volume: () => new ElementMediaVolume(),
+  brightness: () => createScreenBrightness(),
+  keepScreenOn: () => createKeepScreenOn(),
+  systemBars: () => createSystemBars(),
+  orientation: () => createScreenOrientation(),
+  fileOpener: (s) => createFileOpener(s.files),
+  imagePicker: () => createImagePicker(),
+  imageCropper: () => new CanvasImageCropper(),
+  gallery: () => createGallery(),
+};
+
+/** Each service is made on first use, once: the start needs only a few of them. */
+function lazyServices(): PlatformServices {
+  const services = {} as PlatformServices;
+  const made: Partial<Record<keyof PlatformServices, unknown>> = {};
+  for (const key of Object.keys(makers) as (keyof PlatformServices)[]) {
+    Object.defineProperty(services, key, {
+      enumerable: true,
+      get: () => (made[key] ??= makers[key](services)),
+    });
+  }
+  return services;
+}
+
 let current: PlatformServices | null = null;
 
+/** The services of the platform the app runs on, chosen once. */
 export function platformServices(): PlatformServices {
-  if (current) return current;
-  const files = new CapacitorAppFiles();
-  const fileOpener = createFileOpener(files);
-  const parts = Platform.isNative() ? nativeDownloaderParts : browserDownloaderParts;
-  current = {
-    preferences: new CapacitorPreferenceStore(),
-    secureStore: createSecureStore(),
-    downloader: new TaskFileDownloader(parts(files, fileOpener)),
-    wechat: createWeChatSdk(),
-    alipay: createAlipaySdk(),
-    storagePermission: createStoragePermission(),
-    files,
-    appProcess: createAppProcess(),
-    urlLauncher: createUrlLauncher(),
-    statusBar: createStatusBar(),
-    cookieFiles: new CacheCookieFiles(),
-    video: new HtmlVideoPlayer(() => platformServices().volume),
-    volume: new ElementMediaVolume(),
-    brightness: createScreenBrightness(),
-    keepScreenOn: createKeepScreenOn(),
-    systemBars: createSystemBars(),
-    orientation: createScreenOrientation(),
-    fileOpener,
-    imagePicker: createImagePicker(),
-    imageCropper: new CanvasImageCropper(),
-    gallery: createGallery(),
-  };
-  return current;
+  return (current ??= lazyServices());
 }
 
 /** Test-only: replace some services (unit tests run in Node, where the browser ones do not exist). */

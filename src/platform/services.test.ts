@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+
+import { installPlatformServices, platformServices } from '@/platform/services';
+import { MemoryPreferenceStore } from '@/platform/preference_store';
+
+describe('platformServices', () => {
+  it('makes each service once, on first use, and keeps it', () => {
+    const services = platformServices();
+    expect(platformServices()).toBe(services);
+    for (const key of ['files', 'fileOpener', 'downloader', 'video', 'volume', 'cookieFiles'] as const) {
+      expect(services[key], key).toBe(services[key]);
+    }
+  });
+
+  it('takes a replacement in place of its own and keeps the ones it made', () => {
+    const files = platformServices().files;
+    const prefs = new MemoryPreferenceStore();
+    const services = installPlatformServices({ preferences: prefs });
+    expect(services.preferences).toBe(prefs);
+    expect(platformServices().preferences).toBe(prefs);
+    expect(services.files).toBe(files);
+  });
+});
