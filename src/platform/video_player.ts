@@ -144,7 +144,11 @@ function loadHls(): Promise<HlsModule> {
  * Media Source Extensions, otherwise to the element itself.
  */
 export class HtmlVideoController implements VideoController {
-  readonly el: HTMLVideoElement;
+  /**
+   * Let go at the release: a view may hold a released controller as long as the view stays (an effect's
+   * cleanup keeps the render it was made in, props and all), and must not keep the element alive with it.
+   */
+  private element: HTMLVideoElement | null;
   private current: VideoValue = initialVideoValue;
   private listeners: VideoListener[] = [];
   private disposed = false;
@@ -172,7 +176,7 @@ export class HtmlVideoController implements VideoController {
     el.setAttribute('playsinline', '');
     el.dataset.videoController = '';
     el.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background:#000';
-    this.el = el;
+    this.element = el;
     this.cleanups.push(volume.follow(el));
 
     const on = (type: string, handler: () => void) => {
@@ -218,6 +222,12 @@ export class HtmlVideoController implements VideoController {
 
   get value(): VideoValue {
     return this.current;
+  }
+
+  /** The element; only reached while the controller is live (every caller checks `disposed` first). */
+  private get el(): HTMLVideoElement {
+    if (!this.element) throw new Error('the video controller was released');
+    return this.element;
   }
 
   get isDisposed(): boolean {
@@ -315,9 +325,11 @@ export class HtmlVideoController implements VideoController {
     this.hls = null;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     // Dropping the source frees the decoder and stops any download.
-    this.el.removeAttribute('src');
-    this.el.load();
-    this.el.remove();
+    const el = this.el;
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+    this.element = null;
     this.hosts.length = 0;
     // A released player never becomes ready: whoever waits for it is gone with it.
     this.settleReady = null;
