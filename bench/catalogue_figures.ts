@@ -1,6 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { BenchContext } from './context';
+import { heapReading, printHeap } from './memory_figures';
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 500;
@@ -67,12 +68,6 @@ function scrollThrough(page: Page): Promise<number> {
   })()`);
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
 /** Opens the first course of the list and comes back with the back arrow. */
 async function detailsAndBack(page: Page): Promise<void> {
   await page.locator('[data-page="course_type"] .course-row').first().click();
@@ -112,14 +107,9 @@ export async function catalogueFigures(ctx: BenchContext): Promise<void> {
       (await content.getScrollElement()).scrollTop = 0;
     })()`);
     await detailsAndBack(page);
-    const first = await usedHeap(cdp);
+    const first = await heapReading(cdp);
     for (let i = 1; i < CYCLES; i++) await detailsAndBack(page);
-    const last = await usedHeap(cdp);
-    const mb = (n: number) => (n / 1024 / 1024).toFixed(1).padStart(6);
-    console.log(`  JS heap after the 1st course details open-and-back   ${mb(first)} MB`);
-    console.log(
-      `  JS heap after the ${CYCLES}th                                 ${mb(last)} MB  (${(((last - first) / first) * 100).toFixed(1)} %)`,
-    );
+    printHeap('course details', CYCLES, first, await heapReading(cdp));
   } finally {
     await context.close();
   }

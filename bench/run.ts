@@ -4,6 +4,7 @@ import { openBenchContext, type BenchContext } from './context';
 import { catalogueFigures } from './catalogue_figures';
 import { decodeFigure } from './decode';
 import { lighthouseFigures } from './lighthouse';
+import { videoFigures } from './memory_figures';
 import { startFigures } from './start_figures';
 
 const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [
@@ -11,6 +12,7 @@ const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [
   ['Lighthouse', lighthouseFigures],
   ['reply decoding', decodeFigure],
   ['course list scrolling and course details memory', catalogueFigures],
+  ['video page memory', videoFigures],
 ];
 
 const ctx = await openBenchContext();

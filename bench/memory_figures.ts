@@ -1,0 +1,165 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { collectGarbage, liveMediaElements } from '../e2e/media_helpers';
+import type { BenchContext } from './context';
+
+/**
+ * The JS heap after a forced collection, split into the engine's compiled code and the rest. The engine
+ * compiles a function again, optimised, once it has run often enough: over the first cycles of any page
+ * that code grows by about a megabyte and then levels off, so a growth of the heap is a leak only where
+ * the rest grows.
+ */
+export interface HeapReading {
+  /** What V8 reports as used. */
+  usedBytes: number;
+  /** Bytecode, machine code and the type feedback they run on, from a heap snapshot. */
+  codeBytes: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+function codeBytesOf(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const nodes = snapshot.nodes;
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]!;
+  return bytes;
+}
+
+export async function heapReading(cdp: CDPSession): Promise<HeapReading> {
+  await collectGarbage(cdp);
+  const usedBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const codeBytes = codeBytesOf(await takeSnapshot(cdp));
+  return { usedBytes, codeBytes };
+}
+
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2).padStart(6)} MB`;
+const percent = (from: number, to: number) =>
+  `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(1)} %`;
+const line = (label: string, figure: string) => console.log(`  ${label.padEnd(50)}${figure}`);
+
+/** The heap after the first cycle and after the last, and how much of each is compiled code. */
+export function printHeap(what: string, cycles: number, first: HeapReading, last: HeapReading): void {
+  const rest = (r: HeapReading) => r.usedBytes - r.codeBytes;
+  line(`JS heap after the 1st ${what} open-and-back`, mb(first.usedBytes));
+  line(
+    `JS heap after the ${cycles}th`,
+    `${mb(last.usedBytes)}  (${percent(first.usedBytes, last.usedBytes)})`,
+  );
+  line('  of it compiled code', `${mb(first.codeBytes)}, then ${mb(last.codeBytes)}`);
+  line(
+    '  of it objects',
+    `${mb(rest(first))}, then ${mb(rest(last))}  (${percent(rest(first), rest(last))})`,
+  );
+}
+
+const VIDEO_CYCLES = 20;
+/** The member without VIP: the free video course plays for anybody logged in. */
+const MEMBER = '13900000002';
+const PASSWORD_DIGEST = 'e99a18c428cb38d5f260853678922e03';
+
+/** A member's preference store, from a real login on the stand-in (so it knows the session id). */
+async function memberPreferences(base: string): Promise<Record<string, string>> {
+  const form = new FormData();
+  form.append('tel', MEMBER);
+  form.append('password', PASSWORD_DIGEST);
+  const res = await fetch(`${base}/user/pwdLogin`, { method: 'POST', body: form });
+  const reply = (await res.json()) as { status: number; data: Record<string, string> };
+  if (reply.status !== 1) throw new Error(`the login of ${MEMBER} failed`);
+  const d = reply.data;
+  return {
+    first_show: 'false',
+    userid_key: d.id!,
+    username_key: d.nickname!,
+    sid_key: d.sid!,
+    endtime_key: d.end_time!,
+    superiorid_key: d.superior_id ?? '',
+  };
+}
+
+/** Waits until the video of the page on top has played half a second past `from`. */
+function playedPast(page: Page, from: number): Promise<unknown> {
+  return page.waitForFunction(
+    `(() => {
+      const video = document.querySelector('[data-page="video_player"] video');
+      return !!video && !video.paused && video.currentTime > ${from} + 0.5;
+    })()`,
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+/**
+ * Opens the course's first episode from its details (an MP4), plays it a moment, moves to the second one
+ * in the page's episode list (an HLS stream, through hls.js), plays that a moment, and goes back.
+ */
+async function videoAndBack(page: Page): Promise<void> {
+  const details = page.locator('[data-page="course_details"][data-layer="content"]');
+  await details.locator('.episode-row').first().click();
+  const player = page.locator('[data-page="video_player"]');
+  await playedPast(page, 0);
+  await player.getByRole('tab', { name: '视频选集' }).click();
+  await player.locator('.video-row').nth(1).click();
+  await player.locator('video[src^="blob:"]').waitFor({ state: 'attached', timeout: 60_000 });
+  await playedPast(page, 0);
+  await player.getByRole('button', { name: '返回' }).first().click();
+  await player.waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/**
+ * The video page opened from the course details and closed again, 20 times, each time playing the
+ * stand-in's MP4 and HLS videos for a moment: the JS heap after the first and the last, and the video and
+ * audio elements left alive.
+ */
+export async function videoFigures(ctx: BenchContext): Promise<void> {
+  const context = await ctx.newPhone();
+  try {
+    const preferences = await memberPreferences(ctx.server.url);
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, preferences);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(ctx.server.url + '/');
+    await page.locator('nav[aria-label="频道"] button', { hasText: '视频' }).click({ timeout: 60_000 });
+    await page
+      .locator('[data-page="course_type"] .course-row', { hasText: '太极养生' })
+      .click({ timeout: 60_000 });
+    await page
+      .locator('[data-page="course_details"][data-layer="content"] .episode-row')
+      .first()
+      .waitFor({ timeout: 60_000 });
+
+    await videoAndBack(page);
+    const first = await heapReading(cdp);
+    const firstMedia = await liveMediaElements(cdp);
+    for (let i = 1; i < VIDEO_CYCLES; i++) await videoAndBack(page);
+    const last = await heapReading(cdp);
+    const lastMedia = await liveMediaElements(cdp);
+    printHeap('video page', VIDEO_CYCLES, first, last);
+    const media = (m: { video: number; audio: number }) => `${m.video} video, ${m.audio} audio`;
+    line('media elements alive after the 1st', media(firstMedia));
+    line(`media elements alive after the ${VIDEO_CYCLES}th`, media(lastMedia));
+  } finally {
+    await context.close();
+  }
+}
