@@ -207,3 +207,22 @@ test('an application: a refusal keeps the texts, an acceptance shows the review 
   await expect.poll(() => pageName(page)).toBe('apply_for');
   await expect(currentPage(page).getByRole('button', { name: '审核中' })).toBeVisible();
 });
+
+test('an application whose session has ended: the login dialog comes over the application, which stays', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp({ storage: await sessionOf(standIn, USERS.vip) });
+  await openCentre(page);
+  await expect.poll(() => pageName(page)).toBe('apply_for');
+  await currentPage(page).getByRole('button', { name: '申请成为推广员' }).click();
+  const dialog = page.locator('[data-overlay="apply"]');
+  await dialog.getByPlaceholder('真实姓名').fill('张三');
+  await dialog.getByPlaceholder('身份证号码').fill('11010119900307123X');
+  await standIn.expire('1001');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('[data-overlay="login"]')).toBeVisible();
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await expect(dialog.getByPlaceholder('真实姓名')).toHaveValue('张三');
+});
