@@ -144,6 +144,26 @@ test('a description with a script and event handlers runs nothing and leaves the
   expect(alerts).toEqual([]);
 });
 
+test.describe('unusable details', () => {
+  for (const c of [
+    { what: 'a sign-up state sent as a number', id: '501', fault: true, layer: 'error' },
+    { what: 'no pictures', id: '504', fault: false, layer: 'empty' },
+  ]) {
+    test(`${c.what}: the ${c.layer} layer`, async ({ page, openApp, standIn }) => {
+      if (c.fault) await standIn.fault('/activity/details', 'wrongKind', { field: 'status' });
+      await openApp(later);
+      await openPage(page, 'ActivityDetailsPage', { id: c.id, type: 3 });
+      await expect.poll(() => pageName(page)).toBe('activity_details');
+      const details = currentPage(page);
+      await expect(shownLayer(details)).toHaveAttribute('data-template-layer', c.layer);
+      if (!c.fault) return;
+      // "重新加载" asks again, and the reply that comes now is shown.
+      await details.getByText('重新加载').click();
+      await expect(shownLayer(details)).toHaveAttribute('data-template-layer', 'content');
+    });
+  }
+});
+
 test.describe('sign-ups', () => {
   test.use({ hooks: { expose: true, alipay: {}, wechat: {} } });
 
@@ -184,6 +204,29 @@ test.describe('sign-ups', () => {
     const order = journal.filter((e) => e.path === '/activity/join');
     expect(order.map((e) => e.fields.map(([k]) => k))).toEqual([['from', 'uid', 'sid', 'id']]);
     expect(journal.filter((e) => e.path === '/pay/pay_done')).toHaveLength(1);
+  });
+
+  test("the share sheet hands the activity's web page to WeChat", async ({ page, openApp, standIn }) => {
+    await openApp(later);
+    await openPage(page, 'ActivityDetailsPage', { id: '502', type: 3 });
+    await expect(currentPage(page).getByRole('heading', { name: '中医养生沙龙' })).toBeVisible();
+    await currentPage(page).getByRole('button', { name: '分享' }).click();
+    await page.locator('[data-overlay="share"]').getByText('分享至微信').click();
+    const shares = () =>
+      page.evaluate(
+        () =>
+          (globalThis as { __MORVALE_TEST__?: { wechat?: { shares?: unknown[] } } }).__MORVALE_TEST__?.wechat
+            ?.shares,
+      );
+    await expect.poll(shares).toEqual([
+      {
+        scene: 'session',
+        url: `${standIn.url}/pages/act/detail?id=502`,
+        title: '中医养生沙龙',
+        description: '上海市黄浦区南京东路100号',
+        thumbnail: `${standIn.url}/media/img/event-502.svg`,
+      },
+    ]);
   });
 
   test('a checkout left with the back arrow leaves the button at "立即报名"', async ({
