@@ -175,6 +175,48 @@ export class PagedList<T> extends ChangeNotifier {
   }
 }
 
+/**
+ * The paged lists of a tab row, one per tab, driving one footer. Each tab keeps the rows it loaded while its
+ * page is open, and a reply is kept under the tab it was asked for, whatever tab shows meanwhile. A tab that
+ * holds no rows asks for its first page when it is chosen.
+ */
+export class PagedTabs<T> extends ChangeNotifier {
+  tab = 0;
+  /** One footer for every tab. */
+  readonly controller = new RefreshController();
+  readonly lists: PagedList<T>[];
+
+  constructor(
+    owner: ListOwner,
+    count: number,
+    rules: (tab: number, controller: RefreshController) => PagedListRules<T>,
+  ) {
+    super();
+    this.lists = Array.from(
+      { length: count },
+      (_, tab) => new PagedList<T>(owner, { ...rules(tab, this.controller), controller: this.controller }),
+    );
+    for (const list of this.lists) list.addListener(() => this.notifyListeners());
+  }
+
+  /** The list of the tab shown. */
+  get list(): PagedList<T> {
+    return this.lists[this.tab]!;
+  }
+
+  /** The first page of the tab shown. */
+  loadFirst(): Promise<void> {
+    return this.list.loadFirst();
+  }
+
+  /** Shows another tab: its rows, or its first page when it has none. */
+  select(tab: number): void {
+    this.tab = tab;
+    this.notifyListeners();
+    if (this.list.items.length === 0) void this.loadFirst();
+  }
+}
+
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
   /** Pull-down refreshing, where the list has it. */

@@ -7,8 +7,8 @@ import { apiService } from '@/http/api_service';
 import type { ActivitiesItem } from '@/model/activities_model';
 import { ActivityRow } from '@/ui/activity/activity_row';
 import { AppBar } from '@/views/app_bar';
-import { PagedList, PagedListView } from '@/views/paged_list';
-import { RefreshController } from '@/views/refresh_controller';
+import { PagedListView, PagedTabs, type PagedList } from '@/views/paged_list';
+import type { RefreshController } from '@/views/refresh_controller';
 import { TabRow } from '@/views/tab_row';
 
 import './activities_page.css';
@@ -24,43 +24,42 @@ const TITLES = TABS.map((t) => t.title);
 
 /**
  * The activities and classes the member signed up for, in three tabs, a page at a time. Each tab keeps what
- * it loaded while the page is open; a tab that brought nothing is asked again when chosen. A reply is kept
- * under the tab it was asked for, whatever tab shows meanwhile.
+ * it loaded while the page is open; a tab that brought nothing is asked again when chosen.
  */
 export class ActivitiesClassPageState extends PageState {
-  tab = 0;
-  /** One footer for the three tabs. */
-  readonly controller = new RefreshController();
-  readonly lists = TABS.map(
-    ({ kind }) =>
-      new PagedList<ActivitiesItem>(this, {
-        controller: this.controller,
-        fetch: (page, onSuccess, onFailure) =>
-          apiService.getMyActClassList(onSuccess, onFailure, kind, String(page)),
-        isLastPage: (page, pages) => page === pages,
-        onEnd: () => this.controller.loadNoData(),
-        onEmptyPage: () => this.controller.loadComplete(),
-        onRejected: () => this.controller.loadComplete(),
-      }),
-  );
+  readonly tabs = new PagedTabs<ActivitiesItem>(this, TABS.length, (tab, controller) => ({
+    fetch: (page, onSuccess, onFailure) =>
+      apiService.getMyActClassList(onSuccess, onFailure, TABS[tab]!.kind, String(page)),
+    isLastPage: (page, pages) => page === pages,
+    onEnd: () => controller.loadNoData(),
+    onEmptyPage: () => controller.loadComplete(),
+    onRejected: () => controller.loadComplete(),
+  }));
 
   override initState(): void {
-    for (const list of this.lists) list.addListener(() => void this.setState());
+    this.tabs.addListener(() => void this.setState());
     this.requestActClass();
   }
 
+  get tab(): number {
+    return this.tabs.tab;
+  }
+
   get list(): PagedList<ActivitiesItem> {
-    return this.lists[this.tab]!;
+    return this.tabs.list;
+  }
+
+  get controller(): RefreshController {
+    return this.tabs.controller;
   }
 
   requestActClass(): void {
-    void this.list.loadFirst();
+    void this.tabs.loadFirst();
   }
 
   selectTab(tab: number): void {
     this.controller.resetNoData();
-    void this.setState(() => (this.tab = tab));
-    if (this.list.items.length === 0) this.requestActClass();
+    this.tabs.select(tab);
   }
 
   openDetails(item: ActivitiesItem): void {

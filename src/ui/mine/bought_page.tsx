@@ -10,8 +10,7 @@ import { image } from '@/utils/assets';
 import { TimeUtil } from '@/utils/time_util';
 import { AppBar } from '@/views/app_bar';
 import { NetImage } from '@/views/net_image';
-import { PagedList, PagedListView } from '@/views/paged_list';
-import { RefreshController } from '@/views/refresh_controller';
+import { PagedListView, PagedTabs, type PagedList } from '@/views/paged_list';
 import { TabRow } from '@/views/tab_row';
 
 import './records.css';
@@ -24,43 +23,34 @@ const TYPES = ['music', 'video', 'book'] as const;
  * page. A reply asked for under one tab is kept under that tab whatever tab shows meanwhile.
  */
 export class BoughtPageState extends PageState {
-  /** 0 audio, 1 video, 2 e-books. */
-  tab = 0;
-  /** One footer for the three tabs. */
-  readonly controller = new RefreshController();
-  readonly lists: PagedList<CourseItem>[];
-
-  constructor(props: object) {
-    super(props);
-    this.lists = TYPES.map(
-      (type) =>
-        new PagedList<CourseItem>(this, {
-          controller: this.controller,
-          fetch: (page, onSuccess, onFailure) =>
-            apiService.getBoughtList(onSuccess, onFailure, 'buy', type, String(page)),
-          isLastPage: () => false,
-          onEmptyPage: () => this.controller.loadComplete(),
-        }),
-    );
-  }
+  /** Tabs 0 audio, 1 video, 2 e-books. */
+  readonly tabs = new PagedTabs<CourseItem>(this, TYPES.length, (tab, controller) => ({
+    fetch: (page, onSuccess, onFailure) =>
+      apiService.getBoughtList(onSuccess, onFailure, 'buy', TYPES[tab]!, String(page)),
+    isLastPage: () => false,
+    onEmptyPage: () => controller.loadComplete(),
+  }));
 
   override initState(): void {
-    for (const list of this.lists) list.addListener(() => void this.setState());
+    this.tabs.addListener(() => void this.setState());
     this.requestBought();
   }
 
+  get tab(): number {
+    return this.tabs.tab;
+  }
+
   get list(): PagedList<CourseItem> {
-    return this.lists[this.tab]!;
+    return this.tabs.list;
   }
 
   requestBought(): void {
-    void this.list.loadFirst();
+    void this.tabs.loadFirst();
   }
 
   /** A tab with rows is not asked again. */
   selectTab(tab: number): void {
-    void this.setState(() => (this.tab = tab));
-    if (this.list.items.length === 0) this.requestBought();
+    this.tabs.select(tab);
   }
 
   onTap(row: CourseItem): void {

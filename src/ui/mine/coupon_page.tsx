@@ -9,8 +9,8 @@ import { ChevronIcon } from '@/ui/mine/record_icons';
 import { image } from '@/utils/assets';
 import { TimeUtil } from '@/utils/time_util';
 import { AppBar } from '@/views/app_bar';
-import { PagedList, PagedListView } from '@/views/paged_list';
-import { RefreshController } from '@/views/refresh_controller';
+import { PagedListView, PagedTabs, type PagedList } from '@/views/paged_list';
+import type { RefreshController } from '@/views/refresh_controller';
 import { TabRow } from '@/views/tab_row';
 
 import './coupon_page.css';
@@ -30,45 +30,40 @@ function logError(error: Error): void {
  * that tab whatever tab shows meanwhile.
  */
 export class CouponPageState extends PageState {
-  tab = UNUSED;
-  /** One footer for the three tabs. */
-  readonly controller = new RefreshController();
-  readonly lists: PagedList<CouponItem>[];
-
-  constructor(props: object) {
-    super(props);
-    this.lists = TABS.map(
-      (_, tab) =>
-        new PagedList<CouponItem>(this, {
-          controller: this.controller,
-          fetch: (page, onSuccess, onFailure) =>
-            apiService.getCouponList(onSuccess, onFailure, String(tab), String(page)),
-          isLastPage: (page, pages) => page === pages,
-          onEnd: () => this.controller.loadNoData(),
-          onEmptyPage: () => this.controller.loadComplete(),
-          onRejected: () => this.controller.loadComplete(),
-          onFailure: logError,
-        }),
-    );
-  }
+  readonly tabs = new PagedTabs<CouponItem>(this, TABS.length, (tab, controller) => ({
+    fetch: (page, onSuccess, onFailure) =>
+      apiService.getCouponList(onSuccess, onFailure, String(tab), String(page)),
+    isLastPage: (page, pages) => page === pages,
+    onEnd: () => controller.loadNoData(),
+    onEmptyPage: () => controller.loadComplete(),
+    onRejected: () => controller.loadComplete(),
+    onFailure: logError,
+  }));
 
   override initState(): void {
-    for (const list of this.lists) list.addListener(() => void this.setState());
+    this.tabs.addListener(() => void this.setState());
     this.requestCoupon();
   }
 
+  get tab(): number {
+    return this.tabs.tab;
+  }
+
   get list(): PagedList<CouponItem> {
-    return this.lists[this.tab]!;
+    return this.tabs.list;
+  }
+
+  get controller(): RefreshController {
+    return this.tabs.controller;
   }
 
   requestCoupon(): void {
-    void this.list.loadFirst();
+    void this.tabs.loadFirst();
   }
 
   selectTab(tab: number): void {
     this.controller.resetNoData();
-    void this.setState(() => (this.tab = tab));
-    if (this.list.items.length === 0) this.requestCoupon();
+    this.tabs.select(tab);
   }
 
   private itemView(coupon: CouponItem, index: number): ReactNode {
