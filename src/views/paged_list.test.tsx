@@ -168,6 +168,23 @@ describe('PagedList', () => {
     expect(m.sent.map((s) => s.page)).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['failed', new Error('网络请求失败')],
+    ['was refused', coursePage({ status: 0, list: [] })],
+  ])('after a first page that %s, a pull asks for the first page again, not the next', async (_, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const m = await mount();
+    act(() => void m.list.loadFirst());
+    m.answer(rows(1));
+    act(() => void m.list.loadFirst());
+    m.answer(reply);
+    expect(m.footer()).toBe('加载失败，点击重试~');
+    act(() => void m.list.loadMore());
+    m.answer(rows(1));
+    act(() => void m.list.loadMore());
+    expect(m.sent.map((s) => s.page)).toEqual([1, 1, 1, 2]);
+  });
+
   it('runs one load-more at a time, and a pull before any page arrived asks for the first', async () => {
     const m = await mount();
     act(() => void m.list.loadMore());

@@ -63,6 +63,8 @@ export class PagedList<T> extends ChangeNotifier {
   private loadingFirst = false;
   private loadingMore = false;
   private refreshing = false;
+  /** The last first page did not come (or was refused): the rows on screen belong to an earlier one. */
+  private firstMissing = false;
 
   constructor(
     private readonly owner: ListOwner,
@@ -97,7 +99,8 @@ export class PagedList<T> extends ChangeNotifier {
   loadMore(): Promise<void> {
     // The first page's reply sets the footer for the pull that came meanwhile.
     if (this.loadingFirst || this.loadingMore) return Promise.resolve();
-    if (this.page === 0) return this.loadFirst();
+    // Until a first page has come, a pull asks for it: the next page would be of an earlier filter.
+    if (this.page === 0 || this.firstMissing) return this.loadFirst();
     if ((this.rules.isLastPage ?? lastOfPages)(this.page, this.pages)) {
       this.end();
       return Promise.resolve();
@@ -129,6 +132,7 @@ export class PagedList<T> extends ChangeNotifier {
     const onFailure = (error: Error) => {
       if (!current()) return;
       this.settle(load, false);
+      if (load === 'first') this.firstMissing = true;
       console.log(error.message);
       this.controller.loadFailed();
       this.rules.onFailure?.(error, load);
@@ -150,6 +154,7 @@ export class PagedList<T> extends ChangeNotifier {
   }
 
   private arrived(reply: PagedReply<T>, page: number, load: PageLoad): void {
+    if (load === 'first') this.firstMissing = reply.status !== 1;
     if (reply.status !== 1) {
       if (this.rules.onRejected) this.rules.onRejected(reply, load);
       else this.controller.loadFailed();
