@@ -40,8 +40,39 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The start-up module is imported by the tiny entry script, which the browser would have to fetch and run
+ * before it even asks for the start bundle: a hint in the page fetches both at once.
+ */
+function preloadStartModule(): Plugin {
+  let base = '/';
+  return {
+    name: 'morvale-preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const start = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app_start.tsx'),
+        );
+        if (!start) throw new Error('The build has no start-up chunk to preload');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${start.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), preloadStartModule()],
   resolve: { alias: { '@': src } },
   build: {
     target: 'es2022',

@@ -157,8 +157,10 @@ test('the HTTP client and the main page are no part of the start bundle, and the
     if (!found) throw new Error(`no chunk ${name} was loaded`);
     return found;
   };
-  // The start bundle is fetched together with the start module; these are asked for once it has run.
+  // The page itself asks for the start bundle, beside the entry script rather than after it has run; the
+  // rest is asked for once the start bundle has run.
   const start = chunk('app_start');
+  expect(start.start).toBeLessThan(chunk('index').end);
   for (const name of ['dio_manager', 'api_service', 'main_page', 'home_page']) {
     expect(chunk(name).start, name).toBeGreaterThan(start.end);
   }

@@ -1,4 +1,9 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The plugin's browser store itself: through the plugin it would load as a chunk of its own first, one more
+// round trip before the first screen, which reads the preferences.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+import { Platform } from '@/platform/platform';
 
 /** The platform's key-value preference store: text values only, every call asynchronous. */
 export interface PreferenceStore {
@@ -11,10 +16,14 @@ export interface PreferenceStore {
 
 /** Over @capacitor/preferences: the native stores on a device, prefixed localStorage in a browser. */
 export class CapacitorPreferenceStore implements PreferenceStore {
+  constructor(
+    private readonly plugin: PreferencesPlugin = Platform.isNative() ? Preferences : new PreferencesWeb(),
+  ) {}
+
   async readAll(): Promise<Map<string, string>> {
-    const { keys } = await Preferences.keys();
+    const { keys } = await this.plugin.keys();
     const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      keys.map(async (key) => [key, (await this.plugin.get({ key })).value] as const),
     );
     const map = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) map.set(key, value);
@@ -22,15 +31,15 @@ export class CapacitorPreferenceStore implements PreferenceStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await this.plugin.clear();
   }
 }
 
