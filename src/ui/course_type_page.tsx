@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/base/toolkit_elements';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/base/toolkit_elements';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 

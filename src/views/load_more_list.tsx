@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@/base/toolkit_elements';
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 
 import { useListenable } from '@/base/change_notifier';

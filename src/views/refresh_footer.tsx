@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/base/toolkit_elements';
 
 import type { LoadStatus } from '@/views/refresh_controller';
 import '@/views/refresh_footer.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/base/toolkit_elements';
 import { arrowBack } from 'ionicons/icons';
 
 import './back_app_bar.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/base/toolkit_elements';
 import { moon, partlySunny, sunny, volumeHigh, volumeLow, volumeMute } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 

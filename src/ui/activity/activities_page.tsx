@@ -1,5 +1,5 @@
 import { checkmark, chevronDown } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/base/toolkit_elements';
 import { createRef, Fragment, type ReactNode } from 'react';
 
 import { navigatorKey } from '@/base/navigator';

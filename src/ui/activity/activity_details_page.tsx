@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/base/toolkit_elements';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 

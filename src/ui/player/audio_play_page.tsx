@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/base/toolkit_elements';
 import { add, checkmark } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/base/toolkit_elements';
 import { useRef, type CSSProperties, type RefObject } from 'react';
 
 import { useListenable } from '@/base/change_notifier';
