@@ -116,7 +116,12 @@ export default defineConfig({
             optimizer: {
               client: {
                 enabled: true,
-                include: ['@ionic/react', '@ionic/core', '@stencil/react-output-target'],
+                include: [
+                  '@ionic/react',
+                  '@ionic/core',
+                  '@stencil/react-output-target',
+                  '@stencil/react-output-target/runtime',
+                ],
               },
             },
           },
