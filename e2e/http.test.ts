@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { recordToasts, toasts } from './shell_helpers';
 
 interface Failure {
   kind: string;
@@ -42,6 +43,8 @@ function request(page: Page, op: string, args: unknown[], timeouts?: { connect: 
 }
 
 test.beforeEach(async ({ page, openApp }) => {
+  // Toasts are read from the record: a toast lasts a second, less than a loaded machine may take to look.
+  await recordToasts(page);
   await openApp({ storage: { first_show: 'false' } });
   await expect.poll(() => page.evaluate(() => Boolean((globalThis as Partial<Win>).__morvale))).toBe(true);
 });
@@ -54,14 +57,14 @@ test.describe('time-outs in the browser', () => {
     const result = await request(page, 'getSearchList', ['论语'], short);
     expect(result).toMatchObject({ ok: false, kind: 'connectTimeout', message: '连接超时~' });
     expect(result.ms).toBeGreaterThanOrEqual(550);
-    await expect(page.getByText('连接超时~')).toBeVisible();
+    await expect.poll(() => toasts(page)).toContain('连接超时~');
   });
 
   test('a body that stops coming after the headers is a receive time-out', async ({ page, standIn }) => {
     await standIn.fault('/search/home', 'stallBody');
     const result = await request(page, 'getSearchList', ['论语'], short);
     expect(result).toMatchObject({ ok: false, kind: 'receiveTimeout', message: '响应超时~' });
-    await expect(page.getByText('响应超时~')).toBeVisible();
+    await expect.poll(() => toasts(page)).toContain('响应超时~');
   });
 
   test('a slow reply within the time-out arrives', async ({ page, standIn }) => {

@@ -166,7 +166,11 @@ describe('the download', () => {
     await open({ type: 0 });
     await SPUtil.putObject(TXT_DOWNLOAD, before);
     await tap();
-    expect(document.querySelector('[data-overlay="loading"]')?.textContent).toContain('下载中..');
+    // The box and the task follow the permission and address replies, which a loaded machine may delay.
+    await waitFor(() =>
+      expect(document.querySelector('[data-overlay="loading"]')?.textContent).toContain('下载中..'),
+    );
+    await waitFor(() => expect(downloader.enqueued).toHaveLength(1));
     expect(downloader.enqueued).toEqual([
       {
         url: 'http://x/book7.txt',
