@@ -218,7 +218,7 @@ describe('the download', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await open({ type: 0 }, { api: { getPlayAddress: answer } });
     await tap();
-    expect(toast()).toBe('下载失败');
+    await waitFor(() => expect(toast()).toBe('下载失败'));
     expect(overlays.isShowing('loading')).toBe(false);
     expect(downloader.enqueued).toEqual([]);
   });
