@@ -59,7 +59,8 @@ test('a download fills the e-book folder and "txt_download", then the book opens
   await openPage(page, 'BookDetailsPage', { id: '404', type: 0 });
   await expect(button(page)).toHaveText('下 载');
   await button(page).click();
-  await expect.poll(() => toasts(page)).toContain('下载完成');
+  // A real download through the browser's downloader: a loaded machine can take longer than the default wait.
+  await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain('下载完成');
   await expect(page.getByText('下载中..')).toHaveCount(0);
   await expect(button(page)).toHaveText('阅 读');
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.txt_download'));
