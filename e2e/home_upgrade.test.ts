@@ -65,17 +65,32 @@ test('a forced update cannot be ignored; "立即升级" downloads the package wi
   await page.mouse.click(10, 10);
   await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
 
-  const seen = new Set<string>();
+  // Every value the bar shows is recorded in the page, so a slow look from here misses none.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as { __progress?: string[] }).__progress = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target instanceof Element ? r.target : null;
+        for (const bar of el?.matches('[role=progressbar]')
+          ? [el]
+          : (el?.querySelectorAll('[role=progressbar]') ?? []))
+          seen.push(bar.getAttribute('aria-valuenow') ?? '');
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+  });
   const bar = dialog(page).getByRole('progressbar', { name: '下载进度' });
   await dialog(page).getByRole('button', { name: '立即升级' }).click();
   await expect(bar).toBeVisible();
-  while ((await dialog(page).count()) > 0) {
-    const value = await bar.getAttribute('aria-valuenow', { timeout: 200 }).catch(() => null);
-    if (value !== null) seen.add(value);
-    await page.waitForTimeout(20);
-  }
+  await expect(dialog(page)).toHaveCount(0, { timeout: 30_000 });
+  const seen = await page.evaluate(() => (globalThis as { __progress?: string[] }).__progress ?? []);
   // Real progress: values between the ends were shown on the way.
-  expect([...seen].some((v) => Number(v) > 0 && Number(v) < 100)).toBe(true);
+  expect(seen.some((v) => Number(v) > 0 && Number(v) < 100)).toBe(true);
   await expect.poll(() => handOvers(page)).toEqual([expect.stringMatching(/\/Download\/1\.0\.2\.apk$/)]);
   expect(await toasts(page)).toEqual([]);
   expect((await standIn.journal()).filter((e) => e.path.startsWith('/media/app/'))).toHaveLength(1);

@@ -8,7 +8,9 @@ import { expect, test } from './fixtures';
 test.use({ hooks: { expose: true, page: 'video' } });
 
 interface DemoWindow {
-  __videoDemo: { controller: { value: VideoValue; pause(): Promise<void> } | null };
+  __videoDemo: {
+    controller: { value: VideoValue; pause(): Promise<void>; seekTo(us: number): Promise<void> } | null;
+  };
 }
 
 const value = (page: Page) =>
@@ -37,6 +39,9 @@ async function openPaused(page: Page, openApp: () => Promise<void>) {
   await expect(page.getByTestId('initialised')).toHaveText('ready');
   await page.evaluate(() => (window as unknown as DemoWindow).__videoDemo.controller!.pause());
   await expect.poll(async () => (await value(page)).isPlaying).toBe(false);
+  // It may have played a second or so before the pause on a loaded machine: every test starts from 0.
+  await page.evaluate(() => (window as unknown as DemoWindow).__videoDemo.controller!.seekTo(0));
+  await expect.poll(async () => (await value(page)).positionUs).toBe(0);
 }
 
 test('the bar plays and pauses, seeks by a drag and a tap on the scrubber, and sets the rate', async ({
