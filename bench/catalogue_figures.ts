@@ -33,13 +33,16 @@ function bigCourseList(base: string): string {
 /** The audio catalogue, opened as the user opens it: the home tab's "音频" channel. */
 async function openCourseList(page: Page): Promise<void> {
   await page.locator('nav[aria-label="频道"] button', { hasText: '音频' }).click({ timeout: 60_000 });
-  await page
-    .locator('[data-page="course_type"] .course-row')
-    .nth(ROWS - 1)
-    .waitFor({
-      state: 'attached',
-      timeout: 60_000,
-    });
+  // The list mounts only the rows near the screen: all are in once the pane is as long as all of them.
+  await page.locator('[data-page="course_type"] .course-row').first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    `(async () => {
+      const content = document.querySelector('[data-page="course_type"] ion-content');
+      return (await content.getScrollElement()).scrollHeight > ${ROWS * 100};
+    })()`,
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 // Named variants of the seed. Each builds a fresh seed, so no run can change another run's data.
-import { baseSeed, type Seed } from './base.ts';
+import { baseSeed, DAY, dayStart, type Seed } from './base.ts';
 
 export type { Seed };
 
@@ -25,6 +25,32 @@ export const SCENARIOS: Record<string, () => Seed> = {
   moneyText: variant((s) => (s.moneyStyle = 'text')),
   /** Order replies write a whole "money" without a fraction (79). */
   moneyInteger: variant((s) => (s.moneyStyle = 'integer')),
+  /**
+   * Long lists: the audio category 国学 holds 60 more courses (72 in 8 pages), and member 1001's audio history
+   * 30 more old entries (5 pages of old ones).
+   */
+  longLists: variant((s) => {
+    const filler = s.courses.find((c) => c.id === '105')!;
+    for (let i = 0; i < 60; i++) {
+      const id = String(7001 + i);
+      s.courses.push({
+        ...filler,
+        id,
+        name: `国学长卷（${i + 1}）`,
+        episodes: filler.episodes.map((e, n) => ({ ...e, id: `${id}${String(n + 1).padStart(2, '0')}` })),
+      });
+    }
+    const today = dayStart(Date.now());
+    for (let i = 0; i < 30; i++) {
+      s.history.push({
+        id: String(9101 + i),
+        owner: '1001',
+        kind: 'music',
+        episode: `${7001 + i}01`,
+        played: today - (20 + i) * DAY,
+      });
+    }
+  }),
   /** Payment confirmations report the order as unpaid, as when the payment never reached the service. */
   unpaid: variant((s) => (s.payOnConfirm = false)),
 };

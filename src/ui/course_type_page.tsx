@@ -156,7 +156,7 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
               </li>
             ))}
           </ul>
-          <PagedListView list={this.courses} className="course-type__courses">
+          <PagedListView list={this.courses} className="course-type__courses" estimatedRowHeight={106}>
             {(items) => items.map((item, i) => this.itemView(item, i))}
           </PagedListView>
         </div>

@@ -17,6 +17,8 @@ export interface LoadMoreListProps {
   onRefresh?: () => void;
   className?: string;
   contentRef?: Ref<HTMLIonContentElement>;
+  /** Told the element that scrolls the list once it is known, and null when the list goes. */
+  onScrollElement?: (el: HTMLElement | null) => void;
   children?: ReactNode;
 }
 
@@ -40,6 +42,7 @@ export function LoadMoreList({
   onRefresh,
   className,
   contentRef,
+  onScrollElement,
   children,
 }: LoadMoreListProps) {
   useListenable(controller);
@@ -48,9 +51,9 @@ export function LoadMoreList({
   const body = useRef<HTMLDivElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   // The latest props for the listeners, which are bound once.
-  const latest = useRef({ enablePullUp, onLoading });
+  const latest = useRef({ enablePullUp, onLoading, onScrollElement });
   useEffect(() => {
-    latest.current = { enablePullUp, onLoading };
+    latest.current = { enablePullUp, onLoading, onScrollElement };
   });
 
   useEffect(() => {
@@ -117,6 +120,7 @@ export function LoadMoreList({
       if (cancelled) return;
       scrollEl = el;
       el.addEventListener('scroll', onScroll, opts);
+      latest.current.onScrollElement?.(el);
     });
     return () => {
       cancelled = true;
@@ -130,6 +134,7 @@ export function LoadMoreList({
       window.removeEventListener('pointerup', onPointerUp);
       host.removeEventListener('keydown', onKey);
       scrollEl?.removeEventListener('scroll', onScroll);
+      if (scrollEl) latest.current.onScrollElement?.(null);
     };
   }, [controller]);
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { image } from '@/utils/assets';
 
@@ -48,12 +48,20 @@ export function NetImage({
   const status: NetImageStatus =
     address === '' ? 'failed' : outcome.src === address ? outcome.status : 'loading';
   const img = useRef<HTMLImageElement>(null);
+  // The cache check and the load event may both report the same outcome: one redraw for it.
+  const settle = useCallback(
+    (next: NetImageStatus) =>
+      setOutcome((prev) =>
+        prev.src === address && prev.status === next ? prev : { src: address, status: next },
+      ),
+    [address],
+  );
 
   // A picture the cache had ready may be complete before its load event is listened to.
   useLayoutEffect(() => {
     const el = img.current;
-    if (el?.complete && el.naturalWidth > 0) setOutcome({ src: address, status: 'loaded' });
-  }, [address]);
+    if (el?.complete && el.naturalWidth > 0) settle('loaded');
+  }, [settle]);
 
   const box: CSSProperties = { width, height, borderRadius: radius, background: placeholderColor };
   return (
@@ -74,8 +82,8 @@ export function NetImage({
           loading={loading}
           decoding="async"
           style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
-          onLoad={() => setOutcome({ src: address, status: 'loaded' })}
-          onError={() => setOutcome({ src: address, status: 'failed' })}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
         />
       )}
       {status === 'failed' && <img className="net-image__error" src={image('img_error.png')} alt="" />}

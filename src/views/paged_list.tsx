@@ -1,10 +1,12 @@
-import type { ReactNode, Ref } from 'react';
+import { Children, useState, type ReactNode, type Ref } from 'react';
 
 import { ChangeNotifier, useListenable } from '@/base/change_notifier';
 import type { PagedReply } from '@/model/paged_reply';
 import { Toasts } from '@/utils/toasts';
 import { LoadMoreList } from '@/views/load_more_list';
 import { RefreshController } from '@/views/refresh_controller';
+import { VirtualRows } from '@/views/virtual_rows';
+import '@/views/paged_list.css';
 
 /** Asks for one page (numbered from 1) with the two callbacks, as the `apiService` operations do. */
 export type PageFetch<T> = (
@@ -230,30 +232,42 @@ export interface PagedListViewProps<T> {
   enablePullUp?: boolean;
   className?: string;
   contentRef?: Ref<HTMLIonContentElement>;
-  /** The rows. */
+  /** The height a row is taken to have until it has been drawn (rows are measured, and may differ). */
+  estimatedRowHeight?: number;
+  /** The rows: one keyed node each (nested arrays, a section header among them, count as rows too). */
   children: (items: readonly T[]) => ReactNode;
 }
 
-/** A paged list on the shared load-more list: pulls up for the next page, and down to refresh if asked. */
+/**
+ * A paged list on the shared load-more list: pulls up for the next page, and down to refresh if asked. Only
+ * the rows on and near the screen are mounted, so a list of hundreds of rows scrolls as lightly as a short one.
+ */
 export function PagedListView<T>({
   list,
   refresh = false,
   enablePullUp = true,
   className,
   contentRef,
+  estimatedRowHeight = 100,
   children,
 }: PagedListViewProps<T>) {
   useListenable(list);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   return (
     <LoadMoreList
       controller={list.controller}
       enablePullUp={enablePullUp}
       onLoading={() => void list.loadMore()}
       onRefresh={refresh ? () => void list.refresh() : undefined}
-      className={className}
+      className={['paged-list', className].filter(Boolean).join(' ')}
       contentRef={contentRef}
+      onScrollElement={setScrollElement}
     >
-      {children(list.items)}
+      <VirtualRows
+        rows={Children.toArray(children(list.items))}
+        scrollElement={scrollElement}
+        estimatedRowHeight={estimatedRowHeight}
+      />
     </LoadMoreList>
   );
 }
