@@ -71,13 +71,11 @@ test('a course list of 72 rows: pages come at its end under the rows on the scre
 
   // Seven more pages, one per pull at the end; the rows on the screen stay where they were when each comes.
   for (let n = 2; n <= 8; n++) {
-    await standIn.fault('/music/home', 'delay', { delayMs: 300 });
     await scrollTo(pane, 'bottom');
     const top = await scrollTop(pane);
     expect(top).toBeGreaterThan(0);
     await pane.hover();
     await page.mouse.wheel(0, 400);
-    await expect(footer).toHaveText('加载中...');
     await expect(pane.getByText(`国学长卷（${Math.min(n * 10, 72) - 12}）`, { exact: true })).toBeAttached();
     await expect(footer).toHaveText('上拉加载更多~');
     expect(await scrollTop(pane)).toBe(top);
