@@ -45,23 +45,38 @@ async function openCourseList(page: Page): Promise<void> {
   );
 }
 
+interface ScrollFrames {
+  longest: number;
+  median: number;
+  over50: number;
+  frames: number;
+}
+
 /**
- * Scrolls the course pane from top to bottom, a step each frame; the longest frame in ms. Written as text:
- * the bench's compiler would wrap the inner functions in a helper the page does not have.
+ * Scrolls the course pane from top to bottom, a step each frame; the frame times in ms. Written as text: the
+ * bench's compiler would wrap the inner functions in a helper the page does not have.
  */
-function scrollThrough(page: Page): Promise<number> {
+function scrollThrough(page: Page): Promise<ScrollFrames> {
   return page.evaluate(`(async () => {
     const content = document.querySelector('[data-page="course_type"] ion-content');
     const el = await content.getScrollElement();
     return new Promise((resolve) => {
       let last = 0;
-      let longest = 0;
+      const frames = [];
       let top = -1;
       function step(t) {
-        if (last) longest = Math.max(longest, t - last);
+        if (last) frames.push(t - last);
         last = t;
         // At the bottom the position stops moving.
-        if (el.scrollTop === top) return resolve(longest);
+        if (el.scrollTop === top) {
+          frames.sort((a, b) => a - b);
+          return resolve({
+            longest: frames[frames.length - 1],
+            median: frames[Math.floor(frames.length / 2)],
+            over50: frames.filter((f) => f > 50).length,
+            frames: frames.length,
+          });
+        }
         top = el.scrollTop;
         el.scrollTop += 60;
         requestAnimationFrame(step);
@@ -99,10 +114,11 @@ export async function catalogueFigures(ctx: BenchContext): Promise<void> {
     await page.goto(base + '/');
     await openCourseList(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const longest = await scrollThrough(page);
+    const scroll = await scrollThrough(page);
     console.log(`${CPU_SLOWDOWN}x CPU slowdown:`);
     console.log(
-      `  longest frame scrolling ${ROWS} course rows top to bottom   ${longest.toFixed(0).padStart(6)} ms`,
+      `  longest frame scrolling ${ROWS} course rows top to bottom   ${scroll.longest.toFixed(0).padStart(6)} ms` +
+        `  (median ${scroll.median.toFixed(0)} ms, ${scroll.over50} of ${scroll.frames} frames over 50 ms)`,
     );
 
     await page.evaluate(`(async () => {

@@ -31,7 +31,7 @@ async function wheelTo(page: Page, list: Locator, row: Locator): Promise<void> {
     const box = (await row.count()) > 0 ? await row.boundingBox() : null;
     return box !== null && box.y >= pane.y && box.y + box.height <= pane.y + pane.height;
   };
-  for (let i = 0; i < 40 && !(await onScreen()); i++) await page.mouse.wheel(0, 300);
+  for (let i = 0; i < 40 && !(await onScreen()); i++) await page.mouse.wheel(0, 500);
   await expect(row).toBeInViewport({ ratio: 1 });
 }
 
@@ -62,6 +62,8 @@ test('a course list of 72 rows: pages come at its end under the rows on the scre
   openApp,
   standIn,
 }) => {
+  // Eight pages and a scroll through them.
+  test.slow();
   await openApp({ storage: { first_show: 'false' } });
   await openPage(page, 'CourseTypePage', { mediaKind: 0 });
   const pane = currentPage(page).locator('ion-content.course-type__courses');
