@@ -74,6 +74,8 @@ export function VirtualRows({ rows, scrollElement, estimatedRowHeight }: Virtual
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
     observeElementRect: observeLaidOutRect,
+    // Rows come in well before they reach the screen: their redraw need not hold up the frame.
+    useFlushSync: false,
   });
   // Before the list has watched its scroll element, the element itself says whether it is laid out.
   const laidOut = (virtualizer.scrollRect?.height ?? scrollElement?.clientHeight ?? 0) > 0;
