@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { VideoValue } from '../src/platform/video_player';
 import { expect, test } from './fixtures';
+import { line, touch } from './touch_helpers';
 
 // The player's controls on the test page, over the stand-in's real video, under real touches: the
 // scrubber, the rate list and the gesture cover with its brightness and volume.
@@ -15,23 +16,6 @@ interface DemoWindow {
 
 const value = (page: Page) =>
   page.evaluate(() => (window as unknown as DemoWindow).__videoDemo.controller!.value);
-
-async function touch(cdp: CDPSession, points: { x: number; y: number }[], stepMs = 20) {
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
-  for (const p of rest) {
-    await new Promise((r) => setTimeout(r, stepMs));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** `n` even steps from a to b. */
-const line = (a: { x: number; y: number }, b: { x: number; y: number }, n = 8) =>
-  Array.from({ length: n + 1 }, (_, i) => ({
-    x: a.x + ((b.x - a.x) * i) / n,
-    y: a.y + ((b.y - a.y) * i) / n,
-  }));
 
 async function openPaused(page: Page, openApp: () => Promise<void>) {
   await openApp();

@@ -1,8 +1,9 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test, type StandInControl } from './fixtures';
 import { recordToasts, toasts } from './shell_helpers';
+import { line, touch } from './touch_helpers';
 
 // The video pages on the stand-in's real media, opened from the course details as a user does: course
 // 201 plays natively (its episodes alternate MP4 and HLS).
@@ -19,22 +20,6 @@ const media = (page: Page) =>
       src: el.currentSrc,
       mark: (el as unknown as { __mark?: string }).__mark ?? null,
     }));
-
-async function touch(cdp: CDPSession, points: { x: number; y: number }[], stepMs = 20) {
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
-  for (const p of rest) {
-    await new Promise((r) => setTimeout(r, stepMs));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const line = (a: { x: number; y: number }, b: { x: number; y: number }, n = 8) =>
-  Array.from({ length: n + 1 }, (_, i) => ({
-    x: a.x + ((b.x - a.x) * i) / n,
-    y: a.y + ((b.y - a.y) * i) / n,
-  }));
 
 /** Shows the controls' cover when it is hidden (a single tap shows itself after the double-tap wait). */
 async function showCover(page: Page): Promise<void> {
