@@ -70,7 +70,7 @@ for (const source of ['mp4', 'hls'] as const) {
     await expect.poll(async () => (await value(page)).positionUs, { timeout: 4000 }).toBeGreaterThan(0);
     await expect.poll(async () => (await value(page)).isLoading).toBe(false);
     // hls.js is fetched for HLS only.
-    const hlsChunks = scripts.filter((p) => /hls/i.test(p));
+    const hlsChunks = scripts.filter((p) => /hls/i.test(p) && !/worker/.test(p));
     if (source === 'hls') {
       expect(hlsChunks).toHaveLength(1);
       await expect.poll(async () => (await value(page)).netSpeed).toBeGreaterThan(0);
@@ -168,6 +168,69 @@ test('an address that cannot be played reports its error in words and never beco
     isPlaying: false,
     isLoading: false,
   });
+  await page.getByRole('button', { name: '释放' }).click();
+  expect(await elementState(page)).toMatchObject({ count: 0 });
+});
+
+/** Counts the stream parts the page hands to a web worker for demuxing, from before the app starts. */
+function countDemuxPosts(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const w = window as unknown as { demuxPosts: number };
+    w.demuxPosts = 0;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      if ((args[0] as { cmd?: string } | null)?.cmd === 'demux') w.demuxPosts++;
+      return post.apply(this, args);
+    } as Worker['postMessage'];
+  });
+}
+const demuxPosts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { demuxPosts: number }).demuxPosts);
+
+test("HLS is parsed in hls.js's worker, a script of the app's own bundle, which ends with the player", async ({
+  page,
+  openApp,
+  baseURL,
+}) => {
+  await countDemuxPosts(page);
+  const workers: { url: string; closed: boolean }[] = [];
+  page.on('worker', (worker) => {
+    const seen = { url: worker.url(), closed: false };
+    workers.push(seen);
+    worker.on('close', () => (seen.closed = true));
+  });
+  await openApp();
+  await page.getByRole('button', { name: 'HLS' }).click();
+  await expect(page.getByTestId('initialised')).toHaveText('ready');
+  await expect.poll(async () => (await value(page)).positionUs, { timeout: 8000 }).toBeGreaterThan(0);
+
+  expect(workers).toHaveLength(1);
+  const url = new URL(workers[0]!.url);
+  expect(url.origin).toBe(new URL(baseURL!).origin);
+  expect(url.pathname).toMatch(/^\/assets\/hls\.worker-[\w-]+\.js$/);
+  expect(await demuxPosts(page)).toBeGreaterThan(0);
+  const script = await page.request.get(url.href);
+  expect(script.headers()['content-type']).toMatch(/javascript/);
+
+  await page.getByRole('button', { name: '释放' }).click();
+  await expect.poll(() => workers[0]!.closed).toBe(true);
+});
+
+test('HLS still plays, parsed on the page, when the worker script cannot be loaded', async ({
+  page,
+  openApp,
+}) => {
+  let refused = 0;
+  await page.route('**/assets/hls.worker-*.js', (route) => {
+    refused++;
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await openApp();
+  await page.getByRole('button', { name: 'HLS' }).click();
+  await expect(page.getByTestId('initialised')).toHaveText('ready');
+  await expect.poll(async () => (await value(page)).positionUs, { timeout: 8000 }).toBeGreaterThan(0);
+  expect(await value(page)).toMatchObject({ errorDescription: null, isPlaying: true });
+  expect(refused).toBe(1);
   await page.getByRole('button', { name: '释放' }).click();
   expect(await elementState(page)).toMatchObject({ count: 0 });
 });

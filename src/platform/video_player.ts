@@ -1,5 +1,7 @@
 import type * as HlsNamespace from 'hls.js';
 import type HlsType from 'hls.js';
+// hls.js's stream parsing, served from the app's own bundle so that it can run in a web worker.
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 import type { MediaVolume } from '@/platform/media_volume';
 
@@ -261,7 +263,9 @@ export class HtmlVideoController implements VideoController {
       this.el.src = this.url;
       return;
     }
-    const hls = new Hls({ enableWorker: false });
+    // The demuxing runs in the worker, off the main thread and out of the page's heap. When the worker
+    // cannot start or load, hls.js says so with a non-fatal error and parses on the main thread instead.
+    const hls = new Hls({ enableWorker: true, workerPath: hlsWorkerUrl });
     this.hls = hls;
     hls.on(Hls.Events.FRAG_LOADED, () => {
       const bps = hls.bandwidthEstimate;
