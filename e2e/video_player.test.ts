@@ -173,8 +173,8 @@ test('an address that cannot be played reports its error in words and never beco
 });
 
 /** Counts the stream parts the page hands to a web worker for demuxing, from before the app starts. */
-function countDemuxPosts(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function countDemuxPosts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { demuxPosts: number };
     w.demuxPosts = 0;
     const post = Worker.prototype.postMessage;
