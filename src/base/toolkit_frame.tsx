@@ -32,6 +32,17 @@ interface FrameworkDelegate {
   removeViewFromDom(container: HTMLElement, view: HTMLElement): Promise<void>;
 }
 
+/**
+ * Until it has drawn, each of the toolkit's elements leaves a promise with the nearest toolkit element above
+ * it (the runtime's `s-p` list), which takes it out again by the position it was put at. Two elements that
+ * draw in the order they came leave the second one's promise behind, as the positions have moved, so the
+ * page stack would keep one or two for every page ever opened. A list on the page's own element takes them
+ * instead, and goes with the page.
+ */
+function holdChildRenders(view: HTMLElement): void {
+  (view as HTMLElement & { 's-p'?: Promise<void>[] })['s-p'] = [];
+}
+
 export interface NavHostProps {
   /** The first page. */
   root: PageComponent;
@@ -57,6 +68,7 @@ export function NavHost({ root, animation, swipeGesture = false, onNav }: NavHos
       attachViewToDom(container, component, _props, cssClasses) {
         const view = document.createElement('div');
         if (cssClasses) view.classList.add(...cssClasses);
+        holdChildRenders(view);
         container.appendChild(view);
         const portal = createPortal(component(), view, `page-${next++}`);
         portals.set(view, portal);
