@@ -42,7 +42,8 @@ function precompress(): Plugin {
 
 /**
  * The start-up module is imported by the tiny entry script, which the browser would have to fetch and run
- * before it even asks for the start bundle: a hint in the page fetches both at once.
+ * before it even asks for the start bundle, its style sheet and the chunks it imports: hints in the page
+ * fetch them all at once.
  */
 function preloadStartModule(): Plugin {
   let base = '/';
@@ -55,19 +56,83 @@ function preloadStartModule(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const start = Object.values(ctx.bundle ?? {}).find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app_start.tsx'),
-        );
+        const chunks = Object.values(ctx.bundle ?? {}).filter((chunk) => chunk.type === 'chunk');
+        const start = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith('/src/app_start.tsx')));
         if (!start) throw new Error('The build has no start-up chunk to preload');
+        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const scripts = [start.fileName, ...start.imports.filter((name) => !entry.has(name))];
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${start.fileName}` },
-            injectTo: 'head',
-          },
+          ...scripts.map((name) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${name}` })),
+          ...[...(start.viteMetadata?.importedCss ?? [])].map((name) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${name}` }),
+          ),
         ];
       },
     },
+  };
+}
+
+type ModuleGraph = (id: string) => { importedIds: readonly string[] } | null;
+
+/** Every module that `roots` import statically, directly or through others, the roots included. */
+function staticClosure(roots: string[], info: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(info(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// The HTTP client, loaded by the application object as soon as the session is read: with its cookie stage
+// and the browser's file store (the cookie file, and the download folders the splash page makes).
+const httpClientRoots = [
+  'src/http/dio_manager.ts',
+  'src/http/interceptors/cookie_interceptor.ts',
+  'node_modules/@capacitor/filesystem/dist/esm/web.js',
+].map(fromRoot);
+
+// The operations of the API, which the main page imports (and the end-to-end build's test hooks, earlier).
+const apiRoots = ['src/http/api_service.ts', 'src/common/events.ts'].map(fromRoot);
+
+// What the splash page fetches while it waits: the main page and its tabs.
+const mainPageRoots = [
+  'src/ui/main_page.tsx',
+  'src/ui/home_page.tsx',
+  'src/ui/my_learn_page.tsx',
+  'src/ui/shop_page.tsx',
+  'src/ui/user_page.tsx',
+].map(fromRoot);
+
+/**
+ * Four chunks on the way to the main page, each with at most one style sheet: the start bundle, the HTTP
+ * client, the API's operations and the main page with its tabs, instead of some fifty small chunks, which the browser would fetch
+ * one after another, queued behind each other. Each takes only what the ones before it lack.
+ */
+function startChunks() {
+  let groups: [name: string, members: Set<string>][] | null = null;
+  return (id: string, ctx: { getModuleInfo: ModuleGraph }): string | null => {
+    if (!groups) {
+      const info: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);
+      groups = [
+        ['app_start', staticClosure([join(src, 'app_start.tsx')], info)],
+        ['dio_manager', staticClosure(httpClientRoots, info)],
+        ['api_service', staticClosure(apiRoots, info)],
+        ['main_page', staticClosure(mainPageRoots, info)],
+      ];
+    }
+    // The entry keeps the helper that loads the start bundle.
+    if (id.startsWith('\0vite/')) return null;
+    return groups.find(([, members]) => members.has(id))?.[0] ?? null;
   };
 }
 
@@ -76,8 +141,18 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   build: {
     target: 'es2022',
+    // No <link rel="modulepreload"> per dependency of a lazy chunk: putting each link into the document costs
+    // the main thread a few ms at phone speed, and a lazy page has dozens of them, all landing while the
+    // splash page's timers should fire. The modules are fetched as the browser discovers them instead
+    // (local files in the app). The style sheets of lazy chunks are still loaded before their code runs.
+    modulePreload: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startChunks(), debugName: 'start', includeDependenciesRecursively: false }],
+        },
+      },
       // Ionic declares no sideEffects, so every one of its components would be kept; its component
       // modules only define elements, which the React wrappers we import do themselves.
       treeshake: {

@@ -7,17 +7,29 @@ import { lighthouseFigures } from './lighthouse';
 import { videoFigures } from './memory_figures';
 import { startFigures } from './start_figures';
 
-const figures: [name: string, run: (ctx: BenchContext) => Promise<void>][] = [
-  ['start-up: first paint to the main page', startFigures],
-  ['Lighthouse', lighthouseFigures],
-  ['reply decoding', decodeFigure],
-  ['course list scrolling and course details memory', catalogueFigures],
-  ['video page memory', videoFigures],
+const figures: [key: string, name: string, run: (ctx: BenchContext) => Promise<void>][] = [
+  ['start', 'start-up: first paint to the main page', startFigures],
+  ['lighthouse', 'Lighthouse', lighthouseFigures],
+  ['decode', 'reply decoding', decodeFigure],
+  ['catalogue', 'course list scrolling and course details memory', catalogueFigures],
+  ['video', 'video page memory', videoFigures],
 ];
+
+// BENCH=start,lighthouse runs only those figures; unset runs them all.
+const only = process.env.BENCH?.split(',')
+  .map((key) => key.trim())
+  .filter(Boolean);
+const unknown = only?.filter((key) => !figures.some(([k]) => k === key)) ?? [];
+if (unknown.length) {
+  throw new Error(
+    `BENCH names no figure ${unknown.join(', ')}; known: ${figures.map(([k]) => k).join(', ')}`,
+  );
+}
 
 const ctx = await openBenchContext();
 try {
-  for (const [name, run] of figures) {
+  for (const [key, name, run] of figures) {
+    if (only && !only.includes(key)) continue;
     console.log(`\n== ${name}`);
     await ctx.resetServer();
     await run(ctx);

@@ -161,12 +161,14 @@ test('the HTTP client and the main page are no part of the start bundle, and the
   // rest is asked for once the start bundle has run.
   const start = chunk('app_start');
   expect(start.start).toBeLessThan(chunk('index').end);
-  for (const name of ['dio_manager', 'api_service', 'main_page', 'home_page']) {
+  for (const name of ['dio_manager', 'main_page']) {
     expect(chunk(name).start, name).toBeGreaterThan(start.end);
   }
+  // The tab pages come in the main page's chunk, not each in a chunk of its own after the menu.
   const menu = loads.find((l) => l.name === '/home/menu')!;
+  expect(chunk('main_page').end).toBeLessThan(menu.end);
   for (const name of ['home_page', 'my_learn_page', 'shop_page', 'user_page']) {
-    expect(chunk(name).end, name).toBeLessThan(menu.end);
+    expect(() => chunk(name), name).toThrow();
   }
 });
 

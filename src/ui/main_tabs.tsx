@@ -1,3 +1,5 @@
+import { useDeferredValue, useState } from 'react';
+
 import type { BarItem, TabPage } from '@/ui/main_page_state';
 
 import './main_tabs.css';
@@ -5,6 +7,10 @@ import './main_tabs.css';
 /**
  * Every tab page stays mounted (state, requests and scroll positions kept); only the current one is
  * painted and takes touches. Below them the bottom bar with every label shown.
+ *
+ * The first frame has the bar and the current tab; the other tabs are built right after it, in a render
+ * that yields to the frames (building all four at once is one long task that holds up the first frame).
+ * A tab the user has opened stays mounted from then on.
  */
 export function MainTabs({
   pages,
@@ -17,6 +23,11 @@ export function MainTabs({
   currentIndex: number;
   onTap: (index: number) => void;
 }) {
+  const allBuilt = useDeferredValue(true, false);
+  const current = pages[currentIndex]?.key;
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set(current ? [current] : []));
+  // Kept from render to render, so that a tab opened before the others are built is never taken down.
+  if (!allBuilt && current !== undefined && !opened.has(current)) setOpened(new Set(opened).add(current));
   return (
     <div className="main-tabs">
       <div className="main-tabs__body">
@@ -28,7 +39,7 @@ export function MainTabs({
             aria-hidden={i !== currentIndex}
             inert={i !== currentIndex}
           >
-            {tab.page}
+            {allBuilt || i === currentIndex || opened.has(tab.key) ? tab.page : null}
           </div>
         ))}
       </div>

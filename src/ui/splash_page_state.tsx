@@ -7,6 +7,7 @@ import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { FileUtil } from '@/utils/file_util';
 import { platformServices } from '@/platform/services';
+import { ScreenUtils } from '@/utils/screen_utils';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
 import { image } from '@/utils/assets';
@@ -45,6 +46,9 @@ export class SplashPageState extends PageState {
 
   /** Fetches the main page's code and its tabs' once; resolves when they are there or have failed. */
   private loadMain(): Promise<void> {
+    // Read now, while the document is small: read first in the middle of building the tabs, they would
+    // make the browser compute the styles of the whole new page at once.
+    ScreenUtils.getInstance();
     this.mainReady ??= Promise.all(
       [MainPage, HomePage, MyLearnPage, ShopPage, UserPage].map((p) => p.preload()),
     )

@@ -31,18 +31,21 @@ export class FileUtil {
   static async initDir(): Promise<boolean> {
     const files = platformServices().files;
     const root = await FileUtil.downloadPath();
-    const dirs = [root, ...['Txt', 'Music', 'Video'].map((name) => root + SEPARATOR + name)];
-    const there = await Promise.all(dirs.map((dir) => files.exists(dir)));
-    // Made in order: the root before the folders in it.
-    const missing = dirs.filter((_, i) => !there[i]);
-    for (const dir of missing) {
-      try {
-        await files.mkdir(dir);
-      } catch (e) {
-        console.warn('Could not make the folder', dir, e instanceof Error ? e.message : e);
-      }
-    }
+    const folders = ['Txt', 'Music', 'Video'].map((name) => root + SEPARATOR + name);
+    const [rootThere, ...there] = await Promise.all([root, ...folders].map((dir) => files.exists(dir)));
+    if (!rootThere) await FileUtil.makeDir(root);
+    // The three need only the root: asked for together (in their order), not each after the last one's
+    // answer, which on a fresh phone's file store is three round trips each.
+    await Promise.all(folders.filter((_, i) => !there[i]).map((dir) => FileUtil.makeDir(dir)));
     return true;
+  }
+
+  private static async makeDir(dir: string): Promise<void> {
+    try {
+      await platformServices().files.mkdir(dir);
+    } catch (e) {
+      console.warn('Could not make the folder', dir, e instanceof Error ? e.message : e);
+    }
   }
 
   /**

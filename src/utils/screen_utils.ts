@@ -45,14 +45,18 @@ function insets(): { top: number; bottom: number } {
   return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
 }
 
+/** The insets of the last window size they were read for. */
+let lastInsets: { size: string; top: number; bottom: number } | null = null;
+
 function currentMedia(): MediaData {
   if (typeof window === 'undefined') return { width: 0, height: 0, pixelRatio: 1, top: 0, bottom: 0 };
-  return {
-    width: window.innerWidth,
-    height: window.innerHeight,
-    pixelRatio: window.devicePixelRatio,
-    ...insets(),
-  };
+  const { innerWidth: width, innerHeight: height, devicePixelRatio: pixelRatio } = window;
+  // Reading them makes the browser compute the styles of the whole document at once, which in the middle
+  // of building a page is a long wait; they change only with the window (a rotation), so they are read
+  // again only when its size changed.
+  const size = `${width}x${height}@${pixelRatio}`;
+  if (lastInsets?.size !== size) lastInsets = { size, ...insets() };
+  return { width, height, pixelRatio, top: lastInsets.top, bottom: lastInsets.bottom };
 }
 
 /** The screen's metrics, one shared object. */
@@ -84,5 +88,6 @@ export class ScreenUtils {
   /** Test-only. */
   static resetForTest(): void {
     ScreenUtils.instance = null;
+    lastInsets = null;
   }
 }
