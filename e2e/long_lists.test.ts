@@ -141,3 +141,54 @@ test('the play history of five pages: headers and rows of their own heights, lai
   await expect.poll(() => layoutFaults(list)).toEqual([]);
   await expect(oldest).toHaveCount(0);
 });
+
+test('a course list scrolled through keeps its row elements: each shows the course of its place in turn', async ({
+  page,
+  openApp,
+}) => {
+  test.slow();
+  await openApp({ storage: { first_show: 'false' } });
+  await openPage(page, 'CourseTypePage', { mediaKind: 0 });
+  const pane = currentPage(page).locator('ion-content.course-type__courses');
+  await expect(pane.locator('.course-row').first()).toContainText('论语精讲');
+  // All 72 rows, a page per pull.
+  const height = () => pane.locator('.virtual-rows').evaluate((c) => c.getBoundingClientRect().height);
+  for (let n = 2; n <= 8; n++) {
+    const before = await height();
+    await pullUp(page, pane);
+    await expect.poll(height).toBeGreaterThan(before);
+  }
+  await expect.poll(height).toBe(72 * 106);
+
+  // Down a third of a row at a time: the rows on the screen are the rows of their places, in order, and no
+  // row element is made or dropped on the way.
+  const faults = await pane.evaluate(async (content: HTMLIonContentElement) => {
+    const el = await content.getScrollElement();
+    el.scrollTop = 0;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await frame();
+    const made = new Set(content.querySelectorAll('.course-row'));
+    const found: string[] = [];
+    for (let top = 0; top < el.scrollHeight - el.clientHeight; top += 35) {
+      el.scrollTop = top;
+      await frame();
+      await frame();
+      const pane = el.getBoundingClientRect();
+      const rows = [...content.querySelectorAll<HTMLElement>('.virtual-rows__row')]
+        .map((r) => ({ r, box: r.getBoundingClientRect(), index: Number(r.dataset.index) }))
+        .filter(({ box }) => box.bottom > pane.top && box.top < pane.bottom)
+        .sort((a, b) => a.box.top - b.box.top);
+      rows.forEach(({ r, index }, i) => {
+        const row = r.querySelector('.course-row');
+        if (!row || !made.has(row)) found.push(`a new row element at ${top}`);
+        if (i > 0 && index !== rows[i - 1]!.index + 1)
+          found.push(`row ${index} after ${rows[i - 1]!.index} at ${top}`);
+        const name = r.querySelector('.course-row__name')?.textContent;
+        if (index >= 12 && name !== `国学长卷（${index - 11}）`)
+          found.push(`row ${index} shows ${name} at ${top}`);
+      });
+    }
+    return found;
+  });
+  expect(faults).toEqual([]);
+});

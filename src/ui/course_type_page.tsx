@@ -7,7 +7,6 @@ import { PageState, usePageState } from '@/base/page_state';
 import { BookDetailsPage, CourseDetailsPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { CateData, CourseItem } from '@/model/course_model';
-import { image } from '@/utils/assets';
 import { Toasts } from '@/utils/toasts';
 import { NetImage } from '@/views/net_image';
 import { PagedList, PagedListView } from '@/views/paged_list';
@@ -156,7 +155,7 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
               </li>
             ))}
           </ul>
-          <PagedListView list={this.courses} className="course-type__courses" estimatedRowHeight={106}>
+          <PagedListView list={this.courses} className="course-type__courses" rowHeight={106} reuseRows>
             {(items) => items.map((item, i) => this.itemView(item, i))}
           </PagedListView>
         </div>
@@ -166,6 +165,7 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
 
   itemView(item: CourseItem, index: number): ReactNode {
     const book = this.family === 'book';
+    // Few elements and one text node each: a row is mounted every few frames while the list scrolls.
     return (
       <div
         key={index}
@@ -174,28 +174,21 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
         tabIndex={0}
         onClick={() => this.onTapCourse(item)}
       >
-        <div className="course-row__thumb">
-          <NetImage src={item.thumb} width={85} height={85} radius={5} placeholderColor="#000000" />
-          {this.typeIndex === 1 && <img className="course-row__vip" src={image('vip_go.png')} alt="VIP" />}
-        </div>
-        <div className="course-row__text">
-          <p className="course-row__name">{item.name}</p>
-          <span
-            className={item.author ? 'course-row__author' : 'course-row__author course-row__author--none'}
-          >
-            {item.author}
-          </span>
-          <div className="course-row__meta">
-            <img src={image('listen.png')} width={20} height={20} alt="" />
-            <span>{item.readvol}人加入学习</span>
-            {!book && (
-              <span className="course-row__number">
-                <img src={image('jishu.png')} width={20} height={15} alt="" />
-                {item.number}集
-              </span>
-            )}
-          </div>
-        </div>
+        <NetImage
+          src={item.thumb}
+          width={85}
+          height={85}
+          radius={5}
+          placeholderColor="#000000"
+          className="course-row__thumb"
+        />
+        {this.typeIndex === 1 && <span className="course-row__vip" role="img" aria-label="VIP" />}
+        <p className="course-row__name">{item.name}</p>
+        <span className={item.author ? 'course-row__author' : 'course-row__author course-row__author--none'}>
+          {item.author}
+        </span>
+        <span className="course-row__readvol">{`${item.readvol}人加入学习`}</span>
+        {!book && <span className="course-row__number">{`${item.number}集`}</span>}
       </div>
     );
   }

@@ -50,4 +50,16 @@ describe('NetImage', () => {
     fireEvent.load(picture(container)!);
     expect(box(container).dataset.status).toBe('loaded');
   });
+
+  it('keeps its picture element for a new address, hidden until the new picture has loaded', () => {
+    const { container, rerender } = render(<NetImage src="/media/img/a.svg" />);
+    const first = picture(container)!;
+    fireEvent.load(first);
+    rerender(<NetImage src="/media/img/b.svg" />);
+    expect(picture(container)).toBe(first);
+    expect(first.getAttribute('src')).toBe('/media/img/b.svg');
+    expect([box(container).dataset.status, first.style.opacity]).toEqual(['loading', '0']);
+    fireEvent.load(first);
+    expect([box(container).dataset.status, first.style.opacity]).toEqual(['loaded', '1']);
+  });
 });

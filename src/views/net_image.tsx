@@ -40,7 +40,9 @@ export function NetImage({
   className,
 }: NetImageProps) {
   const address = src ?? '';
-  // The outcome belongs to one address: a new address starts over at the placeholder.
+  // The outcome belongs to one address: a new address starts over at the placeholder. The picture element
+  // stays (a reused list row changes its address), hidden until the new picture has come; the browser drops
+  // the load event of the picture it was loading before.
   const [outcome, setOutcome] = useState<{ src: string; status: NetImageStatus }>({
     src: address,
     status: 'loading',
@@ -75,7 +77,6 @@ export function NetImage({
       {address !== '' && status !== 'failed' && (
         <img
           ref={img}
-          key={address}
           className="net-image__picture"
           src={address}
           alt=""

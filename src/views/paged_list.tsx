@@ -234,6 +234,9 @@ export interface PagedListViewProps<T> {
   contentRef?: Ref<HTMLIonContentElement>;
   /** The height a row is taken to have until it has been drawn (rows are measured, and may differ). */
   estimatedRowHeight?: number;
+  /** Every row is this high (none is measured); then `reuseRows` redraws a row scrolled off as one coming in. */
+  rowHeight?: number;
+  reuseRows?: boolean;
   /** The rows: one keyed node each (nested arrays, a section header among them, count as rows too). */
   children: (items: readonly T[]) => ReactNode;
 }
@@ -249,6 +252,8 @@ export function PagedListView<T>({
   className,
   contentRef,
   estimatedRowHeight = 100,
+  rowHeight,
+  reuseRows,
   children,
 }: PagedListViewProps<T>) {
   useListenable(list);
@@ -267,6 +272,8 @@ export function PagedListView<T>({
         rows={Children.toArray(children(list.items))}
         scrollElement={scrollElement}
         estimatedRowHeight={estimatedRowHeight}
+        rowHeight={rowHeight}
+        reuseRows={reuseRows}
       />
     </LoadMoreList>
   );
