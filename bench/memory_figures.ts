@@ -5,20 +5,34 @@ import type { BenchContext } from './context';
 
 /**
  * The JS heap after a forced collection, split into the engine's compiled code and the rest. The engine
- * compiles a function again, optimised, once it has run often enough: over the first cycles of any page
- * that code grows by about a megabyte and then levels off, so a growth of the heap is a leak only where
- * the rest grows.
+ * compiles a function again, baseline or optimised, once it has run often enough: over the first cycles of
+ * any page that code grows by about a megabyte and then levels off, so a growth of the heap is a leak only
+ * where the rest grows.
  */
 export interface HeapReading {
   /** What V8 reports as used. */
   usedBytes: number;
   /** Bytecode, machine code and the type feedback they run on, from a heap snapshot. */
   codeBytes: number;
+  /**
+   * That code by the script its functions come from: a chunk of the bundle by its name without the hash,
+   * `driver` for the scripts the test driver runs in the page (they share its heap), `engine` for the rest.
+   */
+  codeBySource: Map<string, number>;
 }
 
 interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[]];
+      edge_fields: string[];
+      edge_types: [string[]];
+    };
+  };
   nodes: number[];
+  edges: number[];
+  strings: string[];
 }
 
 async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
@@ -33,23 +47,97 @@ async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   return JSON.parse(chunks.join('')) as HeapSnapshot;
 }
 
-function codeBytesOf(snapshot: HeapSnapshot): number {
-  const fields = snapshot.snapshot.meta.node_fields;
-  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const nodes = snapshot.nodes;
+/** `https://host/assets/hls-D7kmRxMh.js` reads `hls`; a script without an address is the driver's. */
+function sourceName(url: string): string {
+  if (!url) return 'driver';
+  const file = url.slice(url.lastIndexOf('/') + 1);
+  return file.replace(/-[\w]{8}\.js$/, '').replace(/\.js$/, '');
+}
+
+/**
+ * Sums the code nodes, each under the script of the function that owns it: a function's shared info owns
+ * its bytecode and baseline code, a closure its optimised code and feedback, and a code object what it
+ * points to (instructions, deoptimisation data, position tables).
+ */
+function codeOf(snapshot: HeapSnapshot): { bytes: number; bySource: Map<string, number> } {
+  const meta = snapshot.snapshot.meta;
+  const { nodes, edges, strings } = snapshot;
+  const N = meta.node_fields.length;
+  const E = meta.edge_fields.length;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    meta.node_fields.indexOf(f),
+  ) as [number, number, number, number];
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    meta.edge_fields.indexOf(f),
+  ) as [number, number, number];
+  const codeType = meta.node_types[0].indexOf('code');
+  const closureType = meta.node_types[0].indexOf('closure');
+  const numberedEdges = new Set(['element', 'hidden'].map((t) => meta.edge_types[0].indexOf(t)));
+  const count = nodes.length / N;
+  const first = new Uint32Array(count + 1);
+  for (let i = 0; i < count; i++) first[i + 1] = first[i]! + nodes[i * N + edgeCountAt]! * E;
+  const edgeName = (e: number) =>
+    numberedEdges.has(edges[e + edgeTypeAt]!) ? '' : strings[edges[e + edgeNameAt]!];
+  const target = (i: number, name: string) => {
+    for (let e = first[i]!; e < first[i + 1]!; e += E) if (edgeName(e) === name) return edges[e + toAt]! / N;
+    return -1;
+  };
+  const nameOf = (i: number) => strings[nodes[i * N + nameAt]!]!;
+  // The engine's built-in code is shared by every function that has not been compiled yet.
+  const isCode = (i: number) => nodes[i * N + typeAt] === codeType && !nameOf(i).endsWith('(builtin)');
+
+  const source = new Map<number, string>();
+  const sourceOfShared = (shared: number) => {
+    let script = target(shared, 'script');
+    if (script < 0) script = target(shared, 'script_or_debug_info');
+    if (script < 0) return 'engine';
+    const name = target(script, 'name');
+    return sourceName(name < 0 ? '' : nameOf(name));
+  };
+  // Owners first, then what their code points to, two steps down.
+  const owned: number[] = [];
+  const own = (i: number, from: string) => {
+    if (i < 0 || !isCode(i) || source.has(i)) return;
+    source.set(i, from);
+    owned.push(i);
+  };
+  for (let i = 0; i < count; i++) {
+    const closure = nodes[i * N + typeAt] === closureType;
+    if (!closure && !nameOf(i).startsWith('system / SharedFunctionInfo')) continue;
+    const shared = closure ? target(i, 'shared') : i;
+    if (shared < 0) continue;
+    const from = sourceOfShared(shared);
+    for (let e = first[i]!; e < first[i + 1]!; e += E) {
+      const to = edges[e + toAt]! / N;
+      if (closure && edgeName(e) === 'feedback_cell') own(target(to, 'value'), from);
+      else if (!closure || edgeName(e) === 'code') own(to, from);
+    }
+  }
+  for (let step = 0, from = 0; step < 2; step++) {
+    const to = owned.length;
+    for (let k = from; k < to; k++) {
+      const i = owned[k]!;
+      for (let e = first[i]!; e < first[i + 1]!; e += E) own(edges[e + toAt]! / N, source.get(i)!);
+    }
+    from = to;
+  }
   let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length)
-    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]!;
-  return bytes;
+  const bySource = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    if (!isCode(i)) continue;
+    const size = nodes[i * N + sizeAt]!;
+    bytes += size;
+    const from = source.get(i) ?? 'engine';
+    bySource.set(from, (bySource.get(from) ?? 0) + size);
+  }
+  return { bytes, bySource };
 }
 
 export async function heapReading(cdp: CDPSession): Promise<HeapReading> {
   await collectGarbage(cdp);
   const usedBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const codeBytes = codeBytesOf(await takeSnapshot(cdp));
-  return { usedBytes, codeBytes };
+  const code = codeOf(await takeSnapshot(cdp));
+  return { usedBytes, codeBytes: code.bytes, codeBySource: code.bySource };
 }
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2).padStart(6)} MB`;
@@ -57,7 +145,7 @@ const percent = (from: number, to: number) =>
   `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(1)} %`;
 const line = (label: string, figure: string) => console.log(`  ${label.padEnd(50)}${figure}`);
 
-/** The heap after the first cycle and after the last, and how much of each is compiled code. */
+/** The heap after the first cycle and after the last, how much of each is compiled code, and whose. */
 export function printHeap(what: string, cycles: number, first: HeapReading, last: HeapReading): void {
   const rest = (r: HeapReading) => r.usedBytes - r.codeBytes;
   line(`JS heap after the 1st ${what} open-and-back`, mb(first.usedBytes));
@@ -69,6 +157,18 @@ export function printHeap(what: string, cycles: number, first: HeapReading, last
   line(
     '  of it objects',
     `${mb(rest(first))}, then ${mb(rest(last))}  (${percent(rest(first), rest(last))})`,
+  );
+  const sources = new Set([...first.codeBySource.keys(), ...last.codeBySource.keys()]);
+  const growth = [...sources]
+    .map((s) => [s, (last.codeBySource.get(s) ?? 0) - (first.codeBySource.get(s) ?? 0)] as const)
+    .sort((a, b) => b[1] - a[1]);
+  const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+  line(
+    '  code growth by source',
+    growth
+      .slice(0, 6)
+      .map(([s, n]) => `${s} ${kb(n)}`)
+      .join(', '),
   );
 }
 
