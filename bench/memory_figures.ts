@@ -51,7 +51,7 @@ async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
 function sourceName(url: string): string {
   if (!url) return 'driver';
   const file = url.slice(url.lastIndexOf('/') + 1);
-  return file.replace(/-[\w]{8}\.js$/, '').replace(/\.js$/, '');
+  return file.replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, '');
 }
 
 /**
