@@ -77,7 +77,9 @@ function preloadStartModule(): Plugin {
   };
 }
 
-type ModuleGraph = (id: string) => { importedIds: readonly string[] } | null;
+type ModuleGraph = (
+  id: string,
+) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 
 /** Every module that `roots` import statically, directly or through others, the roots included. */
 function staticClosure(roots: string[], info: ModuleGraph): Set<string> {
@@ -120,11 +122,19 @@ const mainPageRoots = [
  */
 function startChunks() {
   let groups: [name: string, members: Set<string>][] | null = null;
-  return (id: string, ctx: { getModuleInfo: ModuleGraph }): string | null => {
+  return (id: string, ctx: { getModuleInfo: (id: string) => ReturnType<ModuleGraph> }): string | null => {
     if (!groups) {
       const info: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);
+      const start = staticClosure([join(src, 'app_start.tsx')], info);
+      // What the toolkit's frame loads by itself as soon as it is on screen (its keyboard and focus
+      // helpers, the swipe back) stays in small chunks of its own: in one of these, it would bring that
+      // chunk along at the start.
+      const toolkitLoads = [...start]
+        .filter((moduleId) => moduleId.includes('/node_modules/@ionic/'))
+        .flatMap((moduleId) => info(moduleId)?.dynamicallyImportedIds ?? []);
       groups = [
-        ['app_start', staticClosure([join(src, 'app_start.tsx')], info)],
+        ['app_start', start],
+        ['', staticClosure(toolkitLoads, info)],
         ['dio_manager', staticClosure(httpClientRoots, info)],
         ['api_service', staticClosure(apiRoots, info)],
         ['main_page', staticClosure(mainPageRoots, info)],
@@ -132,7 +142,7 @@ function startChunks() {
     }
     // The entry keeps the helper that loads the start bundle.
     if (id.startsWith('\0vite/')) return null;
-    return groups.find(([, members]) => members.has(id))?.[0] ?? null;
+    return groups.find(([, members]) => members.has(id))?.[0] || null;
   };
 }
 
