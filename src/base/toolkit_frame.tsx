@@ -57,15 +57,31 @@ export interface NavHostProps {
  * The toolkit's page stack. It makes an element for every page it shows; React renders the page into that
  * element through a portal kept here, so every page stays inside the app's React tree (its contexts and
  * its pop-ups).
+ *
+ * The first page is built in the navigator's own first render, before the toolkit's element has loaded and
+ * asked for it, so that its set-up (the splash page's timers) does not wait for that; the element takes it
+ * over as its first page when it asks.
  */
 export function NavHost({ root, animation, swipeGesture = false, onNav }: NavHostProps) {
   defineNav();
   const [views, setViews] = useState<ReactPortal[]>([]);
+  const [firstShown, setFirstShown] = useState(true);
+  const [first] = useState<{ view: HTMLElement | null; taken: boolean }>(() => ({
+    view: null,
+    taken: false,
+  }));
   const [delegate] = useState<FrameworkDelegate>(() => {
     const portals = new WeakMap<HTMLElement, ReactPortal>();
     let next = 0;
     return {
       attachViewToDom(container, component, _props, cssClasses) {
+        if (component === root && !first.taken && first.view) {
+          first.taken = true;
+          // On screen already: it is not hidden for its entrance, which as the first page has no animation.
+          const classes = (cssClasses ?? []).filter((c) => c !== 'ion-page-invisible');
+          if (classes.length) first.view.classList.add(...classes);
+          return Promise.resolve(first.view);
+        }
         const view = document.createElement('div');
         if (cssClasses) view.classList.add(...cssClasses);
         holdChildRenders(view);
@@ -76,6 +92,11 @@ export function NavHost({ root, animation, swipeGesture = false, onNav }: NavHos
         return Promise.resolve(view);
       },
       removeViewFromDom(_container, view) {
+        if (view === first.view) {
+          // React made it, so React takes it out.
+          setFirstShown(false);
+          return Promise.resolve();
+        }
         const portal = portals.get(view);
         if (portal) setViews((shown) => shown.filter((p) => p !== portal));
         view.remove();
@@ -90,5 +111,13 @@ export function NavHost({ root, animation, swipeGesture = false, onNav }: NavHos
     if (nav) Object.assign(nav, { delegate, swipeGesture, root }, animation && { animation });
     onNav(nav);
   });
-  return createElement('ion-nav', { ref: attach }, views);
+  const [keepFirst] = useState(() => (view: HTMLDivElement | null) => {
+    if (view) first.view = view;
+  });
+  return createElement(
+    'ion-nav',
+    { ref: attach },
+    firstShown && createElement('div', { key: 'first', className: 'ion-page', ref: keepFirst }, root()),
+    views,
+  );
 }
