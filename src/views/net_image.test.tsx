@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NetImage } from '@/views/net_image';
 
@@ -9,6 +9,8 @@ const errorPicture = (container: HTMLElement) =>
   container.querySelector<HTMLImageElement>('.net-image__error');
 
 describe('NetImage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows the grey placeholder until the picture has loaded, then the picture', () => {
     const { container } = render(<NetImage src="/media/img/a.svg" width={115} height={115} radius={4} />);
     expect(box(container).dataset.status).toBe('loading');
@@ -20,7 +22,18 @@ describe('NetImage', () => {
     fireEvent.load(picture(container)!);
     expect(box(container).dataset.status).toBe('loaded');
     expect(picture(container)!.style.opacity).toBe('1');
+    expect(picture(container)!.classList).toContain('net-image__picture--fade');
     expect(errorPicture(container)).toBeNull();
+  });
+
+  it('shows a picture the cache had ready at once, without fading it in', () => {
+    const proto = HTMLImageElement.prototype;
+    vi.spyOn(proto, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(300);
+    const { container } = render(<NetImage src="/media/img/a.svg" />);
+    expect([box(container).dataset.status, picture(container)!.style.opacity]).toEqual(['loaded', '1']);
+    fireEvent.load(picture(container)!);
+    expect(picture(container)!.classList).not.toContain('net-image__picture--fade');
   });
 
   it('shows the error picture when the picture cannot be loaded', () => {

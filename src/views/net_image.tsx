@@ -43,18 +43,21 @@ export function NetImage({
   // The outcome belongs to one address: a new address starts over at the placeholder. The picture element
   // stays (a reused list row changes its address), hidden until the new picture has come; the browser drops
   // the load event of the picture it was loading before.
-  const [outcome, setOutcome] = useState<{ src: string; status: NetImageStatus }>({
+  // A picture that had to be waited for fades in; one the cache had ready shows at once (a fade is an
+  // animation of its own, which a list scrolling through cached pictures would start row after row).
+  const [outcome, setOutcome] = useState<{ src: string; status: NetImageStatus; fade: boolean }>({
     src: address,
     status: 'loading',
+    fade: false,
   });
   const status: NetImageStatus =
     address === '' ? 'failed' : outcome.src === address ? outcome.status : 'loading';
   const img = useRef<HTMLImageElement>(null);
   // The cache check and the load event may both report the same outcome: one redraw for it.
   const settle = useCallback(
-    (next: NetImageStatus) =>
+    (next: NetImageStatus, fade: boolean) =>
       setOutcome((prev) =>
-        prev.src === address && prev.status === next ? prev : { src: address, status: next },
+        prev.src === address && prev.status === next ? prev : { src: address, status: next, fade },
       ),
     [address],
   );
@@ -62,7 +65,7 @@ export function NetImage({
   // A picture the cache had ready may be complete before its load event is listened to.
   useLayoutEffect(() => {
     const el = img.current;
-    if (el?.complete && el.naturalWidth > 0) settle('loaded');
+    if (el?.complete && el.naturalWidth > 0) settle('loaded', false);
   }, [settle]);
 
   const box: CSSProperties = { width, height, borderRadius: radius, background: placeholderColor };
@@ -77,14 +80,18 @@ export function NetImage({
       {address !== '' && status !== 'failed' && (
         <img
           ref={img}
-          className="net-image__picture"
+          className={
+            status === 'loaded' && outcome.fade
+              ? 'net-image__picture net-image__picture--fade'
+              : 'net-image__picture'
+          }
           src={address}
           alt=""
           loading={loading}
           decoding="async"
           style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
-          onLoad={() => settle('loaded')}
-          onError={() => settle('failed')}
+          onLoad={() => settle('loaded', true)}
+          onError={() => settle('failed', false)}
         />
       )}
       {status === 'failed' && <img className="net-image__error" src={image('img_error.png')} alt="" />}
