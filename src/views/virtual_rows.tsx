@@ -47,6 +47,14 @@ export interface VirtualRowsProps {
 export const OVERSCAN_ROWS = 20;
 
 /**
+ * Reused rows mounted above and below those on the screen. Fewer than `OVERSCAN_ROWS`: every mounted row is
+ * walked by each frame's paint, and a reused row is redrawn as soon as its place scrolls off. Below, a page's
+ * worth, so that a page arriving at the end is drawn at once.
+ */
+const REUSED_ABOVE = 3;
+const REUSED_BELOW = 12;
+
+/**
  * The scroll element's size, where a hidden page's (no layout: zero) counts as the last one it had, so the rows
  * stay mounted under a page pushed over them.
  */
@@ -96,7 +104,7 @@ const PlacedRow = memo(function PlacedRow({ index, top, measure, height, reused,
  * so that each row keeps its place `index % size` among the mounted ones while the list scrolls.
  */
 function fixedWindow(range: Range, size: number): number[] {
-  const end = Math.min(range.count, Math.max(0, range.startIndex - range.overscan) + size);
+  const end = Math.min(range.count, Math.max(0, range.startIndex - REUSED_ABOVE) + size);
   const start = Math.max(0, end - size);
   return Array.from({ length: end - start }, (_, i) => start + i);
 }
@@ -112,9 +120,9 @@ type RowOptions = PartialKeys<
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
 >;
 
-/** How many reused rows are mounted: as many as a screen shows, one more, and the spare ones. */
+/** How many reused rows are mounted: as many as a screen shows, one more, and those above and below. */
 function placesOf(virtualizer: RowVirtualizer, rowHeight: number): number {
-  return Math.ceil((virtualizer.scrollRect?.height ?? 0) / rowHeight) + 1 + 2 * OVERSCAN_ROWS;
+  return Math.ceil((virtualizer.scrollRect?.height ?? 0) / rowHeight) + 1 + REUSED_ABOVE + REUSED_BELOW;
 }
 
 /**
