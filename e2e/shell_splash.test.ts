@@ -7,13 +7,12 @@ const PARAGRAPH =
   '\t\t\t请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向您提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。' +
   '\n\t\t\t你可阅读《服务协议》和《隐私政策》了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。';
 
-/** When the splash page, the agreement and the main page first appeared, and when "我知道了" was tapped. */
+/** When the agreement and the main page first appeared, and when "我知道了" was tapped. */
 async function recordMoments(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     (globalThis as { __moments?: Record<string, number> }).__moments = seen;
     const marks: [string, string][] = [
-      ['splash', '[data-page="splash"]'],
       ['agreement', '[data-overlay="agreement"]'],
       ['main', '[data-page="main"]'],
     ];
@@ -73,8 +72,13 @@ test.describe('the first start', () => {
 
     const dialog = agreement(page);
     await expect(dialog).toBeVisible();
+    // The splash page's wait starts while it renders, before its element is in the document, but after the
+    // document is parsed (the app's script runs only then).
     const m = await moments(page);
-    expect(m.agreement! - m.splash!).toBeGreaterThanOrEqual(200);
+    const parsed = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
+    );
+    expect(m.agreement! - parsed).toBeGreaterThanOrEqual(200);
 
     await expect(dialog.getByRole('heading')).toHaveText('服务协议和隐私政策');
     const text = dialog.locator('p');

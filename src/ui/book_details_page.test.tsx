@@ -208,7 +208,7 @@ describe('the download', () => {
   it('a book name with a separator stays in the e-book folder', async () => {
     await open({ type: 0 }, { api: { getCourseDetails: detail({ name: '../庄子/内篇' }) } });
     await tap();
-    expect(downloader.enqueued[0]!.fileName).toBe('.._庄子_内篇');
+    await waitFor(() => expect(downloader.enqueued[0]?.fileName).toBe('.._庄子_内篇'));
   });
 
   it.each([
