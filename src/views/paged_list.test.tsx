@@ -5,7 +5,7 @@ import type { CourseItem } from '@/model/course_model';
 import type { PagedReply } from '@/model/paged_reply';
 import { courseItem, coursePage } from '@/test/model_fixtures';
 import { Toasts } from '@/utils/toasts';
-import { PagedList, PagedListView, type PagedListRules } from '@/views/paged_list';
+import { PagedList, PagedListView, PagedTabs, type PagedListRules } from '@/views/paged_list';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -194,5 +194,37 @@ describe('PagedList', () => {
     act(() => void m.list.loadMore());
     act(() => void m.list.loadMore());
     expect(m.sent.map((s) => s.page)).toEqual([1, 2]);
+  });
+});
+
+describe('PagedTabs', () => {
+  it('keeps each tab its rows, and the end of one tab is not the end of the next one chosen', () => {
+    const sent: (Sent & { tab: number })[] = [];
+    const tabs = new PagedTabs<CourseItem>({ mounted: true }, 2, (tab, controller) => ({
+      fetch: (page, succeed, fail) => {
+        sent.push({ tab, page, succeed, fail });
+        return Promise.resolve();
+      },
+      isLastPage: (page, pages) => page === pages,
+      onEnd: () => controller.loadNoData(),
+    }));
+    void tabs.loadFirst();
+    sent[0]!.succeed(rows(1, 1));
+    tabs.select(1);
+    sent[1]!.succeed(rows(1, 3));
+    tabs.select(0);
+    void tabs.list.loadMore();
+    expect(tabs.controller.footerStatus).toBe('noMore');
+
+    // Tab 1 has pages left: a pull there must load.
+    tabs.select(1);
+    expect(tabs.controller.footerStatus).toBe('idle');
+    expect(tabs.list.items.map((c) => c.name)).toEqual(['p1-1', 'p1-2']);
+    void tabs.list.loadMore();
+    expect(sent.map((s) => [s.tab, s.page])).toEqual([
+      [0, 1],
+      [1, 1],
+      [1, 2],
+    ]);
   });
 });

@@ -216,8 +216,12 @@ export class PagedTabs<T> extends ChangeNotifier {
     return this.list.loadFirst();
   }
 
-  /** Shows another tab: its rows, or its first page when it has none. */
+  /**
+   * Shows another tab: its rows, or its first page when it has none. The footer is shared: the end of the
+   * last tab's data is not this tab's.
+   */
   select(tab: number): void {
+    this.controller.resetNoData();
     this.tab = tab;
     this.notifyListeners();
     if (this.list.items.length === 0) void this.loadFirst();

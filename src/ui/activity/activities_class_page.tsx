@@ -58,7 +58,6 @@ export class ActivitiesClassPageState extends PageState {
   }
 
   selectTab(tab: number): void {
-    this.controller.resetNoData();
     this.tabs.select(tab);
   }
 

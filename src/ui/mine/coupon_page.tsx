@@ -62,7 +62,6 @@ export class CouponPageState extends PageState {
   }
 
   selectTab(tab: number): void {
-    this.controller.resetNoData();
     this.tabs.select(tab);
   }
 
