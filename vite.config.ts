@@ -95,13 +95,14 @@ function staticClosure(roots: string[], info: ModuleGraph): Set<string> {
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// The HTTP client, loaded by the application object as soon as the session is read: with its cookie stage
-// and the browser's file store (the cookie file, and the download folders the splash page makes).
-const httpClientRoots = [
-  'src/http/dio_manager.ts',
-  'src/http/interceptors/cookie_interceptor.ts',
-  'node_modules/@capacitor/filesystem/dist/esm/web.js',
-].map(fromRoot);
+// The browser's file store (the download folders the splash page makes, the cookie file), which the start
+// opens before the first screen: a small chunk of its own, not the HTTP client's.
+const fileStoreRoots = ['node_modules/@capacitor/filesystem/dist/esm/web.js'].map(fromRoot);
+
+// The HTTP client, loaded by the application object as soon as the session is read, with its cookie stage.
+const httpClientRoots = ['src/http/dio_manager.ts', 'src/http/interceptors/cookie_interceptor.ts'].map(
+  fromRoot,
+);
 
 // The operations of the API, which the main page imports (and the end-to-end build's test hooks, earlier).
 const apiRoots = ['src/http/api_service.ts', 'src/common/events.ts'].map(fromRoot);
@@ -116,8 +117,8 @@ const mainPageRoots = [
 ].map(fromRoot);
 
 /**
- * Four chunks on the way to the main page, each with at most one style sheet: the start bundle, the HTTP
- * client, the API's operations and the main page with its tabs, instead of some fifty small chunks, which the browser would fetch
+ * Five chunks on the way to the main page, each with at most one style sheet: the start bundle, the file
+ * store, the HTTP client, the API's operations and the main page with its tabs, instead of some fifty small chunks, which the browser would fetch
  * one after another, queued behind each other. Each takes only what the ones before it lack.
  */
 function startChunks() {
@@ -135,6 +136,7 @@ function startChunks() {
       groups = [
         ['app_start', start],
         ['', staticClosure(toolkitLoads, info)],
+        ['file_store', staticClosure(fileStoreRoots, info)],
         ['dio_manager', staticClosure(httpClientRoots, info)],
         ['api_service', staticClosure(apiRoots, info)],
         ['main_page', staticClosure(mainPageRoots, info)],

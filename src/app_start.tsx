@@ -18,6 +18,7 @@ import { testHooks } from '@/platform/test_hooks';
 import { AppSettings } from '@/settings';
 import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
+import { FileUtil } from '@/utils/file_util';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
@@ -131,6 +132,8 @@ export async function main(): Promise<void> {
     return;
   }
 
+  // Under way while the first screen renders: the splash page makes the download folders in it.
+  FileUtil.openStore();
   const root = createRoot(container());
   platformServices().appProcess.setClosedView(() => showClosed(root));
   root.render(<MyApp />);

@@ -9,6 +9,11 @@ export interface AppFiles {
    * directory elsewhere. Fails where the platform has none.
    */
   rootPath(): Promise<string>;
+  /**
+   * Opens the store the files are kept in, ahead of the first call that needs it; makes nothing. A failure
+   * is left to that call, which meets it again.
+   */
+  open(): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Makes one directory; its parent must exist. */
   mkdir(path: string): Promise<void>;
@@ -46,6 +51,12 @@ export class CapacitorAppFiles implements AppFiles {
     // The app-specific external directory needs no storage permission on any Android version.
     const directory = Platform.isAndroid() ? Directory.External : Directory.Documents;
     return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
+  }
+
+  async open(): Promise<void> {
+    // In a browser the files live in an IndexedDB database, whose first open (its creation, on a fresh
+    // phone) takes a while; reading the root opens it. A device's file system needs no opening.
+    if (!Platform.isNative()) await this.rootPath();
   }
 
   async exists(path: string): Promise<boolean> {
@@ -94,6 +105,10 @@ export class MemoryAppFiles implements AppFiles {
 
   rootPath(): Promise<string> {
     return this.root instanceof Error ? Promise.reject(this.root) : Promise.resolve(this.root);
+  }
+
+  open(): Promise<void> {
+    return Promise.resolve();
   }
 
   exists(path: string): Promise<boolean> {

@@ -100,6 +100,18 @@ describe('FileUtil', () => {
     expect(files.made).toEqual([]);
   });
 
+  it('opening the store early makes nothing, and leaves a failed open to the folder set-up', async () => {
+    const files = new MemoryAppFiles();
+    const failure = new Error('IndexedDB cannot be opened');
+    vi.spyOn(files, 'open').mockRejectedValue(failure);
+    files.root = failure;
+    installPlatformServices({ files });
+    FileUtil.openStore();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(files.made).toEqual([]);
+    await expect(FileUtil.initDir()).rejects.toThrow('IndexedDB cannot be opened');
+  });
+
   it('still completes when a folder cannot be made', async () => {
     const files = new MemoryAppFiles();
     vi.spyOn(files, 'mkdir').mockRejectedValueOnce(new Error('disk full'));

@@ -25,6 +25,16 @@ export class FileUtil {
   }
 
   /**
+   * Starts opening the file store the folders are kept in, so that `initDir` finds it open. Makes no
+   * folder; a failure is met again, and reported, by `initDir`.
+   */
+  static openStore(): void {
+    void platformServices()
+      .files.open()
+      .catch(() => undefined);
+  }
+
+  /**
    * Makes whichever of the four folders is missing, the root first. A folder that cannot be made is left
    * to the page that writes into it later.
    */
