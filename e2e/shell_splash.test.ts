@@ -72,13 +72,14 @@ test.describe('the first start', () => {
 
     const dialog = agreement(page);
     await expect(dialog).toBeVisible();
-    // The splash page's wait starts while it renders, before its element is in the document, but after the
-    // document is parsed (the app's script runs only then).
+    // The 200 ms count from the splash picture on screen, which the page paints before any script runs:
+    // its paint is the page's first contentful one.
     const m = await moments(page);
-    const parsed = await page.evaluate(
-      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
+    const painted = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null,
     );
-    expect(m.agreement! - parsed).toBeGreaterThanOrEqual(200);
+    expect(painted).not.toBeNull();
+    expect(m.agreement! - painted!).toBeGreaterThanOrEqual(200);
 
     await expect(dialog.getByRole('heading')).toHaveText('服务协议和隐私政策');
     const text = dialog.locator('p');

@@ -13,3 +13,24 @@ export function takeOverBootSplash(picture: HTMLImageElement): void {
     .catch(() => undefined)
     .then(() => requestAnimationFrame(() => requestAnimationFrame(removeBootSplash)));
 }
+
+/**
+ * When the page's splash picture was painted, on the page's clock (`performance.now()`); null when it is
+ * not on screen, or the browser does not tell. Before any script the picture is the page's only content,
+ * so its paint is the first contentful paint.
+ */
+export function bootSplashPaintedAt(): number | null {
+  const picture = document.querySelector<HTMLImageElement>('#boot-splash img');
+  if (!picture?.complete || picture.naturalWidth === 0) return null;
+  const paint = globalThis.performance?.getEntriesByName?.('first-contentful-paint', 'paint')[0];
+  return paint ? paint.startTime : null;
+}
+
+/**
+ * What is left of a wait of `ms` that counts from the page's splash picture on screen: all of it when the
+ * picture was not painted, never less than nothing.
+ */
+export function waitLeftAfterPaint(ms: number, now: number, paintedAt: number | null): number {
+  if (paintedAt === null) return ms;
+  return Math.min(ms, Math.max(0, ms - (now - paintedAt)));
+}

@@ -11,7 +11,12 @@ import { ScreenUtils } from '@/utils/screen_utils';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
 import { image } from '@/utils/assets';
-import { removeBootSplash, takeOverBootSplash } from '@/ui/boot_splash';
+import {
+  bootSplashPaintedAt,
+  removeBootSplash,
+  takeOverBootSplash,
+  waitLeftAfterPaint,
+} from '@/ui/boot_splash';
 
 export const FIRST_SHOW = 'first_show';
 const SPLASH_MS = 200;
@@ -20,7 +25,7 @@ const BEFORE_MAIN_MS = 350;
 const AGREEMENT_SHOWN_MS = 500;
 
 /**
- * The first screen: after 200 ms the agreement on the very first start, then the storage permission
+ * The first screen: 200 ms after the splash picture is on screen the agreement on the very first start, then the storage permission
  * (asked again while refused), the download folders and, 350 ms later, the main page in place of every page.
  */
 export class SplashPageState extends PageState {
@@ -35,7 +40,10 @@ export class SplashPageState extends PageState {
     // After this page's first frame, which the code would hold up. On the very first start the agreement
     // comes first, and the code loads once it is on screen (the user reads it meanwhile).
     if (!this.firstStart()) requestAnimationFrame(() => this.after(0, () => void this.loadMain()));
-    void this.wait(SPLASH_MS).then((go) => {
+    // The splash picture has been on screen since the page painted it, before any script ran: the 200 ms
+    // count from then, not from this page's first render.
+    const splash = waitLeftAfterPaint(SPLASH_MS, performance.now(), bootSplashPaintedAt());
+    void this.wait(splash).then((go) => {
       if (go) return this._init();
     });
   }
