@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { BenchContext } from './context';
 import { heapReading, printHeap } from './memory_figures';
+import { gone, onTopAndSettled, RawDriver } from './raw_driver';
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 500;
@@ -86,14 +87,53 @@ function scrollThrough(page: Page): Promise<ScrollFrames> {
   })()`);
 }
 
-/** Opens the first course of the list and comes back with the back arrow. */
-async function detailsAndBack(page: Page): Promise<void> {
-  await page.locator('[data-page="course_type"] .course-row').first().click();
-  const details = page.locator('[data-page="course_details"][data-layer="content"]');
-  await details.waitFor({ timeout: 60_000 });
-  await details.locator('.episode-row').first().waitFor({ timeout: 60_000 });
-  await details.getByRole('button', { name: '返回' }).click();
-  await page.locator('[data-page="course_details"]').waitFor({ state: 'detached', timeout: 60_000 });
+const COURSE_ROW = `document.querySelector('[data-page="course_type"] .course-row')`;
+const DETAILS_BACK = `document.querySelector('[data-page="course_details"] [aria-label="返回"]')`;
+
+/**
+ * Opens the first course of the list and comes back with the back arrow: open, wait until the details and
+ * their episodes are shown and the slide is over, back, wait until the page is gone.
+ */
+async function detailsAndBack(driver: RawDriver): Promise<void> {
+  await driver.tap(COURSE_ROW);
+  await driver.until(
+    onTopAndSettled('[data-page="course_details"][data-layer="content"] .episode-row'),
+    'the course details',
+  );
+  await driver.tap(DETAILS_BACK);
+  await driver.until(gone('[data-page="course_details"]'), 'the course details to close');
+}
+
+/**
+ * The JS heap after 50 open-and-back cycles of the course details, opened from the list of 500 rows,
+ * against the heap after the first: in a page of its own, driven by touches and tiny waits only.
+ */
+async function detailsHeap(ctx: BenchContext): Promise<void> {
+  const context = await ctx.newPhone();
+  try {
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'false'));
+    const page = await context.newPage();
+    const base = ctx.server.url;
+    await page.route('**/music/home', (route) =>
+      route.fulfill({ contentType: 'application/json', body: bigCourseList(base) }),
+    );
+    const cdp = await context.newCDPSession(page);
+    const driver = new RawDriver(cdp);
+    await page.goto(base + '/');
+    await driver.until(onTopAndSettled('nav[aria-label="频道"] button'), 'the main page');
+    await driver.tap(
+      `[...document.querySelectorAll('nav[aria-label="频道"] button')].find((b) => b.textContent.includes('音频'))`,
+    );
+    await driver.until(onTopAndSettled('[data-page="course_type"] .course-row'), 'the course list');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await detailsAndBack(driver);
+    const first = await heapReading(cdp);
+    for (let i = 1; i < CYCLES; i++) await detailsAndBack(driver);
+    printHeap('course details', CYCLES, first, await heapReading(cdp));
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -120,16 +160,8 @@ export async function catalogueFigures(ctx: BenchContext): Promise<void> {
       `  longest frame scrolling ${ROWS} course rows top to bottom   ${scroll.longest.toFixed(0).padStart(6)} ms` +
         `  (median ${scroll.median.toFixed(0)} ms, ${scroll.over50} of ${scroll.frames} frames over 50 ms)`,
     );
-
-    await page.evaluate(`(async () => {
-      const content = document.querySelector('[data-page="course_type"] ion-content');
-      (await content.getScrollElement()).scrollTop = 0;
-    })()`);
-    await detailsAndBack(page);
-    const first = await heapReading(cdp);
-    for (let i = 1; i < CYCLES; i++) await detailsAndBack(page);
-    printHeap('course details', CYCLES, first, await heapReading(cdp));
   } finally {
     await context.close();
   }
+  await detailsHeap(ctx);
 }

@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
 import { collectGarbage, liveMediaElements } from '../e2e/media_helpers';
 import type { BenchContext } from './context';
+import { gone, onTopAndSettled, RawDriver } from './raw_driver';
 
 /**
  * The JS heap after a forced collection, split into the engine's compiled code and the rest. The engine
@@ -196,33 +197,33 @@ async function memberPreferences(base: string): Promise<Record<string, string>> 
   };
 }
 
-/** Waits until the video of the page on top has played half a second past `from`. */
-function playedPast(page: Page, from: number): Promise<unknown> {
-  return page.waitForFunction(
-    `(() => {
-      const video = document.querySelector('[data-page="video_player"] video');
-      return !!video && !video.paused && video.currentTime > ${from} + 0.5;
-    })()`,
-    null,
-    { timeout: 60_000 },
-  );
-}
+/** The video of the video page plays, half a second past its start. */
+const PLAYING = (video: string) => `(() => {
+  const video = document.querySelector('[data-page="video_player"] ${video}');
+  return !!video && !video.paused && video.currentTime > 0.5;
+})()`;
 
 /**
  * Opens the course's first episode from its details (an MP4), plays it a moment, moves to the second one
  * in the page's episode list (an HLS stream, through hls.js), plays that a moment, and goes back.
  */
-async function videoAndBack(page: Page): Promise<void> {
-  const details = page.locator('[data-page="course_details"][data-layer="content"]');
-  await details.locator('.episode-row').first().click();
-  const player = page.locator('[data-page="video_player"]');
-  await playedPast(page, 0);
-  await player.getByRole('tab', { name: '视频选集' }).click();
-  await player.locator('.video-row').nth(1).click();
-  await player.locator('video[src^="blob:"]').waitFor({ state: 'attached', timeout: 60_000 });
-  await playedPast(page, 0);
-  await player.getByRole('button', { name: '返回' }).first().click();
-  await player.waitFor({ state: 'detached', timeout: 60_000 });
+async function videoAndBack(driver: RawDriver): Promise<void> {
+  await driver.tap(
+    `document.querySelector('[data-page="course_details"][data-layer="content"] .episode-row')`,
+  );
+  await driver.until(onTopAndSettled('video'), 'the video page');
+  await driver.until(PLAYING('video'), 'the first episode to play');
+  await driver.tap(
+    `[...document.querySelectorAll('[data-page="video_player"] [role="tab"]')].find((t) => t.textContent.includes('视频选集'))`,
+  );
+  await driver.until(
+    `document.querySelectorAll('[data-page="video_player"] .video-row').length > 1`,
+    'the episode list',
+  );
+  await driver.tap(`document.querySelectorAll('[data-page="video_player"] .video-row')[1]`);
+  await driver.until(PLAYING('video[src^="blob:"]'), 'the HLS episode to play');
+  await driver.tap(`document.querySelector('[data-page="video_player"] [aria-label="返回"]')`);
+  await driver.until(gone('[data-page="video_player"]'), 'the video page to close');
 }
 
 /**
@@ -239,20 +240,25 @@ export async function videoFigures(ctx: BenchContext): Promise<void> {
     }, preferences);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const driver = new RawDriver(cdp);
     await page.goto(ctx.server.url + '/');
-    await page.locator('nav[aria-label="频道"] button', { hasText: '视频' }).click({ timeout: 60_000 });
-    await page
-      .locator('[data-page="course_type"] .course-row', { hasText: '太极养生' })
-      .click({ timeout: 60_000 });
-    await page
-      .locator('[data-page="course_details"][data-layer="content"] .episode-row')
-      .first()
-      .waitFor({ timeout: 60_000 });
+    await driver.until(onTopAndSettled('nav[aria-label="频道"] button'), 'the main page');
+    await driver.tap(
+      `[...document.querySelectorAll('nav[aria-label="频道"] button')].find((b) => b.textContent.includes('视频'))`,
+    );
+    await driver.until(onTopAndSettled('[data-page="course_type"] .course-row'), 'the course list');
+    await driver.tap(
+      `[...document.querySelectorAll('[data-page="course_type"] .course-row')].find((r) => r.textContent.includes('太极养生'))`,
+    );
+    await driver.until(
+      onTopAndSettled('[data-page="course_details"][data-layer="content"] .episode-row'),
+      'the course details',
+    );
 
-    await videoAndBack(page);
+    await videoAndBack(driver);
     const first = await heapReading(cdp);
     const firstMedia = await liveMediaElements(cdp);
-    for (let i = 1; i < VIDEO_CYCLES; i++) await videoAndBack(page);
+    for (let i = 1; i < VIDEO_CYCLES; i++) await videoAndBack(driver);
     const last = await heapReading(cdp);
     const lastMedia = await liveMediaElements(cdp);
     printHeap('video page', VIDEO_CYCLES, first, last);
