@@ -187,7 +187,7 @@ async function countDemuxPosts(page: Page): Promise<void> {
 const demuxPosts = (page: Page) =>
   page.evaluate(() => (window as unknown as { demuxPosts: number }).demuxPosts);
 
-test("HLS is parsed in hls.js's worker, a script of the app's own bundle, which ends with the player", async ({
+test("HLS is parsed in hls.js's worker, a script of the app's own bundle, kept with hls.js for the next player", async ({
   page,
   openApp,
   baseURL,
@@ -212,8 +212,17 @@ test("HLS is parsed in hls.js's worker, a script of the app's own bundle, which 
   const script = await page.request.get(url.href);
   expect(script.headers()['content-type']).toMatch(/javascript/);
 
+  // The next player takes the instance and its worker: nothing set up again, and it plays.
   await page.getByRole('button', { name: '释放' }).click();
-  await expect.poll(() => workers[0]!.closed).toBe(true);
+  expect(await elementState(page)).toMatchObject({ count: 0 });
+  const posted = await demuxPosts(page);
+  await page.getByRole('button', { name: 'HLS' }).click();
+  await expect(page.getByTestId('initialised')).toHaveText('ready');
+  await expect.poll(async () => (await value(page)).positionUs, { timeout: 8000 }).toBeGreaterThan(0);
+  expect(await demuxPosts(page)).toBeGreaterThan(posted);
+  expect(workers).toEqual([{ url: url.href, closed: false }]);
+  await page.getByRole('button', { name: '释放' }).click();
+  expect(await elementState(page)).toMatchObject({ count: 0 });
 });
 
 test('HLS still plays, parsed on the page, when the worker script cannot be loaded', async ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ElementMediaVolume } from '@/platform/media_volume';
-import { HtmlVideoPlayer, videoPageConfig } from '@/platform/video_player';
+import { HlsKeeper, HtmlVideoPlayer, videoPageConfig } from '@/platform/video_player';
 
 type Registration = [target: EventTarget, type: string, listener: unknown];
 
@@ -88,5 +88,33 @@ describe('a released video controller', () => {
     expect(later.childElementCount).toBe(0);
     expect(el.playbackRate).toBe(1);
     expect(controller.isDisposed).toBe(true);
+  });
+});
+
+describe('the hls.js instance kept between players', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const instance = () => ({ destroy: vi.fn() });
+
+  it('hands the instance kept to the next player once, keeps one at most, and ends it when no player came', () => {
+    vi.useFakeTimers();
+    const keeper = new HlsKeeper<ReturnType<typeof instance>>(60_000);
+    const [a, b] = [instance(), instance()];
+    expect(keeper.take()).toBeNull();
+
+    keeper.keep(a);
+    keeper.keep(b);
+    expect([a.destroy.mock.calls.length, b.destroy.mock.calls.length]).toEqual([0, 1]);
+    vi.advanceTimersByTime(59_000);
+    expect(keeper.take()).toBe(a);
+    expect(keeper.take()).toBeNull();
+    // Taken, it is the player's: the idle time no longer runs for it.
+    vi.advanceTimersByTime(120_000);
+    expect(a.destroy).not.toHaveBeenCalled();
+
+    keeper.keep(a);
+    vi.advanceTimersByTime(60_000);
+    expect(a.destroy).toHaveBeenCalledTimes(1);
+    expect(keeper.take()).toBeNull();
   });
 });

@@ -141,6 +141,38 @@ function loadHls(): Promise<HlsModule> {
 }
 
 /**
+ * Keeps the hls.js instance of a player gone for the next player: an instance sets up some twenty
+ * controllers and a worker, and tears them down again, so one per player runs all of that for every
+ * episode and every opening of the video page. An instance given back has no media and loads nothing; it
+ * ends, with its worker, after `idleMs` without a player.
+ */
+export class HlsKeeper<H extends { destroy(): void }> {
+  private idle: H | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly idleMs = 60_000) {}
+
+  /** The instance kept, if any; it is the caller's now. */
+  take(): H | null {
+    const hls = this.idle;
+    this.idle = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    return hls;
+  }
+
+  /** Keeps `hls`, detached and stopped, for the next player; one is kept at most. */
+  keep(hls: H): void {
+    if (this.idle) {
+      hls.destroy();
+      return;
+    }
+    this.idle = hls;
+    this.timer = setTimeout(() => this.take()?.destroy(), this.idleMs);
+  }
+}
+
+/**
  * A controller over an HTMLVideoElement it owns (React never does, so the element can move between the
  * embedded and the full-screen page and keep playing). HLS goes through hls.js where the browser has
  * Media Source Extensions, otherwise to the element itself.
@@ -154,7 +186,8 @@ export class HtmlVideoController implements VideoController {
   private current: VideoValue = initialVideoValue;
   private listeners: VideoListener[] = [];
   private disposed = false;
-  private hls: HlsType | null = null;
+  /** Lets go of the hls.js instance this player uses, if any. */
+  private releaseHls: (() => void) | null = null;
   private ready: Promise<void> | null = null;
   private settleReady: { resolve: () => void; reject: (e: Error) => void } | null = null;
   private readonly hosts: HTMLElement[] = [];
@@ -169,6 +202,7 @@ export class HtmlVideoController implements VideoController {
     readonly url: string,
     private readonly config: VideoConfig,
     volume: MediaVolume,
+    private readonly hlsKeeper: HlsKeeper<HlsType>,
     private readonly onDisposed: () => void,
   ) {
     const el = document.createElement('video');
@@ -265,13 +299,12 @@ export class HtmlVideoController implements VideoController {
     }
     // The demuxing runs in the worker, off the main thread and out of the page's heap. When the worker
     // cannot start or load, hls.js says so with a non-fatal error and parses on the main thread instead.
-    const hls = new Hls({ enableWorker: true, workerPath: hlsWorkerUrl });
-    this.hls = hls;
-    hls.on(Hls.Events.FRAG_LOADED, () => {
+    const hls = this.hlsKeeper.take() ?? new Hls({ enableWorker: true, workerPath: hlsWorkerUrl });
+    const onFragment = () => {
       const bps = hls.bandwidthEstimate;
       if (Number.isFinite(bps) && bps > 0) this.update({ netSpeed: Math.round(bps / 8 / 1024) });
-    });
-    hls.on(Hls.Events.ERROR, (_event, data) => {
+    };
+    const onError = (_event: unknown, data: HlsNamespace.ErrorData) => {
       if (!data.fatal) return;
       this.fail(
         data.type === Hls.ErrorTypes.NETWORK_ERROR
@@ -280,7 +313,22 @@ export class HtmlVideoController implements VideoController {
             ? mediaErrorText(3)
             : mediaErrorText(undefined),
       );
-    });
+    };
+    hls.on(Hls.Events.FRAG_LOADED, onFragment);
+    hls.on(Hls.Events.ERROR, onError);
+    this.releaseHls = () => {
+      // Nothing of this player reaches the next one.
+      hls.off(Hls.Events.FRAG_LOADED, onFragment);
+      hls.off(Hls.Events.ERROR, onError);
+      // An instance that failed may stay in its error: it ends.
+      if (this.current.errorDescription !== null) {
+        hls.destroy();
+        return;
+      }
+      hls.stopLoad();
+      hls.detachMedia();
+      this.hlsKeeper.keep(hls);
+    };
     hls.loadSource(this.url);
     hls.attachMedia(this.el);
   }
@@ -325,8 +373,8 @@ export class HtmlVideoController implements VideoController {
     this.disposed = true;
     this.listeners = [];
     this.el.pause();
-    this.hls?.destroy();
-    this.hls = null;
+    this.releaseHls?.();
+    this.releaseHls = null;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     // Dropping the source frees the decoder and stops any download.
     const el = this.el;
@@ -471,12 +519,17 @@ export class HtmlVideoController implements VideoController {
 /** The player in a browser and in the app's web view on a device: see the README. */
 export class HtmlVideoPlayer implements VideoPlayer {
   private live = new Set<VideoController>();
+  private readonly hlsKeeper = new HlsKeeper<HlsType>();
 
   constructor(private readonly volume: () => MediaVolume) {}
 
   createNetworkController(url: string, config: VideoConfig = videoPageConfig): VideoController {
-    const controller: VideoController = new HtmlVideoController(url, config, this.volume(), () =>
-      this.live.delete(controller),
+    const controller: VideoController = new HtmlVideoController(
+      url,
+      config,
+      this.volume(),
+      this.hlsKeeper,
+      () => this.live.delete(controller),
     );
     this.live.add(controller);
     return controller;
