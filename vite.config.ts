@@ -128,14 +128,15 @@ function startChunks() {
       const info: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);
       const start = staticClosure([join(src, 'app_start.tsx')], info);
       // What the toolkit's frame loads by itself as soon as it is on screen (its keyboard and focus
-      // helpers, the swipe back) stays in small chunks of its own: in one of these, it would bring that
-      // chunk along at the start.
+      // helpers, the swipe back) is one chunk of its own: in one of the others, it would bring that chunk
+      // along at the start; in the small chunks of each helper, it would be a chain of requests, one
+      // waiting for the other.
       const toolkitLoads = [...start]
         .filter((moduleId) => moduleId.includes('/node_modules/@ionic/'))
         .flatMap((moduleId) => info(moduleId)?.dynamicallyImportedIds ?? []);
       groups = [
         ['app_start', start],
-        ['', staticClosure(toolkitLoads, info)],
+        ['toolkit_helpers', staticClosure(toolkitLoads, info)],
         ['file_store', staticClosure(fileStoreRoots, info)],
         ['dio_manager', staticClosure(httpClientRoots, info)],
         ['api_service', staticClosure(apiRoots, info)],
@@ -144,7 +145,7 @@ function startChunks() {
     }
     // The entry keeps the helper that loads the start bundle.
     if (id.startsWith('\0vite/')) return null;
-    return groups.find(([, members]) => members.has(id))?.[0] || null;
+    return groups.find(([, members]) => members.has(id))?.[0] ?? null;
   };
 }
 

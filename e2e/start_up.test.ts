@@ -164,6 +164,9 @@ test('the HTTP client and the main page are no part of the start bundle, and the
   for (const name of ['dio_manager', 'main_page']) {
     expect(chunk(name).start, name).toBeGreaterThan(start.end);
   }
+  // What the toolkit's frame loads by itself comes in one chunk, not in a chain of small ones.
+  expect(chunk('toolkit_helpers').start).toBeGreaterThan(start.end);
+  expect(loads.filter((l) => /^\/assets\/p-/.test(l.name)).map((l) => l.name)).toEqual([]);
   // The tab pages come in the main page's chunk, not each in a chunk of its own after the menu.
   const menu = loads.find((l) => l.name === '/home/menu')!;
   expect(chunk('main_page').end).toBeLessThan(menu.end);
