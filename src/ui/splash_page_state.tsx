@@ -37,9 +37,6 @@ export class SplashPageState extends PageState {
   private mainReady: Promise<void> | null = null;
 
   override initState(): void {
-    // After this page's first frame, which the code would hold up. On the very first start the agreement
-    // comes first, and the code loads once it is on screen (the user reads it meanwhile).
-    if (!this.firstStart()) requestAnimationFrame(() => this.after(0, () => void this.loadMain()));
     // The splash picture has been on screen since the page painted it, before any script ran: the 200 ms
     // count from then, not from this page's first render.
     const splash = waitLeftAfterPaint(SPLASH_MS, performance.now(), bootSplashPaintedAt());
@@ -145,8 +142,12 @@ export class SplashPageState extends PageState {
       // Without the folders only the downloads fail, later and where they are started; the app goes on.
       console.error('Making the download folders failed:', e instanceof Error ? e.message : e);
     }
+    // The main page's code loads during the 350 ms, not while the folders are made: its evaluation, a long
+    // task, would hold up each answer of the file store. On the very first start it loads once the
+    // agreement is on screen (the user reads it meanwhile).
+    const mainReady = this.loadMain();
     if (!(await this.wait(BEFORE_MAIN_MS))) return;
-    await this.loadMain();
+    await mainReady;
     if (this.mounted) await navigatorKey.setRoot(() => createElement(MainPage), { transition: 'ios' });
   }
 }
