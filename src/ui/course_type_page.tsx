@@ -8,8 +8,9 @@ import { BookDetailsPage, CourseDetailsPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { CateData, CourseItem } from '@/model/course_model';
 import { Toasts } from '@/utils/toasts';
-import { NetImage } from '@/views/net_image';
+import { NetImageBox, netPicture } from '@/views/net_image';
 import { PagedList, PagedListView } from '@/views/paged_list';
+import type { ReusedRow } from '@/views/virtual_rows';
 
 import './course_type_page.css';
 
@@ -155,27 +156,25 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
               </li>
             ))}
           </ul>
-          <PagedListView list={this.courses} className="course-type__courses" rowHeight={106} reuseRows>
-            {(items) => items.map((item, i) => this.itemView(item, i))}
-          </PagedListView>
+          <PagedListView
+            list={this.courses}
+            className="course-type__courses"
+            rowHeight={106}
+            reuseRows={this.courseRow}
+          />
         </div>
       </div>
     );
   }
 
-  itemView(item: CourseItem, index: number): ReactNode {
-    const book = this.family === 'book';
-    // Few elements and one text node each: a row is mounted every few frames while the list scrolls.
-    return (
-      <div
-        key={index}
-        className="course-row"
-        role="button"
-        tabIndex={0}
-        onClick={() => this.onTapCourse(item)}
-      >
-        <NetImage
-          src={item.thumb}
+  /**
+   * A course row: drawn once for each place of the list, then shown one course after another while the list
+   * scrolls, its texts and cover written straight to its elements. Few elements and one text node each.
+   */
+  readonly courseRow: ReusedRow<CourseItem> = {
+    render: (item) => (
+      <div className="course-row" role="button" tabIndex={0} onClick={() => this.onTapCourse(item())}>
+        <NetImageBox
           width={85}
           height={85}
           radius={5}
@@ -183,15 +182,28 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
           className="course-row__thumb"
         />
         {this.typeIndex === 1 && <span className="course-row__vip" role="img" aria-label="VIP" />}
-        <p className="course-row__name">{item.name}</p>
-        <span className={item.author ? 'course-row__author' : 'course-row__author course-row__author--none'}>
-          {item.author}
-        </span>
-        <span className="course-row__readvol">{`${item.readvol}人加入学习`}</span>
-        {!book && <span className="course-row__number">{`${item.number}集`}</span>}
+        <p className="course-row__name" />
+        <span className="course-row__author" />
+        <span className="course-row__readvol" />
+        {this.family !== 'book' && <span className="course-row__number" />}
       </div>
-    );
-  }
+    ),
+    bind: (row, item) => {
+      const thumb = row.querySelector<HTMLElement>('.course-row__thumb');
+      if (thumb) netPicture(thumb).show(item.thumb, { loading: 'eager' });
+      writeText(row.querySelector('.course-row__name'), item.name ?? '');
+      const author = row.querySelector('.course-row__author');
+      writeText(author, item.author ?? '');
+      author?.classList.toggle('course-row__author--none', !item.author);
+      writeText(row.querySelector('.course-row__readvol'), `${item.readvol}人加入学习`);
+      writeText(row.querySelector('.course-row__number'), `${item.number}集`);
+    },
+  };
+}
+
+/** Sets an element's text, leaving it untouched (nothing to lay out again) when it says that already. */
+function writeText(el: Element | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
 }
 
 export function CourseTypePage(props: CourseTypeProps) {

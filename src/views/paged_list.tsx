@@ -5,7 +5,7 @@ import type { PagedReply } from '@/model/paged_reply';
 import { Toasts } from '@/utils/toasts';
 import { LoadMoreList } from '@/views/load_more_list';
 import { RefreshController } from '@/views/refresh_controller';
-import { VirtualRows } from '@/views/virtual_rows';
+import { ReusedRows, VirtualRows, type ReusedRow } from '@/views/virtual_rows';
 import '@/views/paged_list.css';
 
 /** Asks for one page (numbered from 1) with the two callbacks, as the `apiService` operations do. */
@@ -228,7 +228,7 @@ export class PagedTabs<T> extends ChangeNotifier {
   }
 }
 
-export interface PagedListViewProps<T> {
+interface PagedListViewCommon<T> {
   list: PagedList<T>;
   /** Pull-down refreshing, where the list has it. */
   refresh?: boolean;
@@ -236,14 +236,28 @@ export interface PagedListViewProps<T> {
   enablePullUp?: boolean;
   className?: string;
   contentRef?: Ref<HTMLIonContentElement>;
-  /** The height a row is taken to have until it has been drawn (rows are measured, and may differ). */
-  estimatedRowHeight?: number;
-  /** Every row is this high (none is measured); then `reuseRows` redraws a row scrolled off as one coming in. */
-  rowHeight?: number;
-  reuseRows?: boolean;
-  /** The rows: one keyed node each (nested arrays, a section header among them, count as rows too). */
-  children: (items: readonly T[]) => ReactNode;
 }
+
+export type PagedListViewProps<T> = PagedListViewCommon<T> &
+  (
+    | {
+        /** The height a row is taken to have until it has been drawn (rows are measured, and may differ). */
+        estimatedRowHeight?: number;
+        /** Every row is this high: none is measured. */
+        rowHeight?: number;
+        /** The rows: one keyed node each (nested arrays, a section header among them, count as rows too). */
+        children: (items: readonly T[]) => ReactNode;
+        reuseRows?: undefined;
+      }
+    | {
+        /** Every row is this high. */
+        rowHeight: number;
+        /** Rows drawn once and shown one item after another while the list scrolls. */
+        reuseRows: ReusedRow<T>;
+        estimatedRowHeight?: undefined;
+        children?: undefined;
+      }
+  );
 
 /**
  * A paged list on the shared load-more list: pulls up for the next page, and down to refresh if asked. Only
@@ -272,13 +286,16 @@ export function PagedListView<T>({
       contentRef={contentRef}
       onScrollElement={setScrollElement}
     >
-      <VirtualRows
-        rows={Children.toArray(children(list.items))}
-        scrollElement={scrollElement}
-        estimatedRowHeight={estimatedRowHeight}
-        rowHeight={rowHeight}
-        reuseRows={reuseRows}
-      />
+      {reuseRows && rowHeight !== undefined ? (
+        <ReusedRows items={list.items} scrollElement={scrollElement} rowHeight={rowHeight} row={reuseRows} />
+      ) : (
+        <VirtualRows
+          rows={Children.toArray(children?.(list.items))}
+          scrollElement={scrollElement}
+          estimatedRowHeight={estimatedRowHeight}
+          rowHeight={rowHeight}
+        />
+      )}
     </LoadMoreList>
   );
 }

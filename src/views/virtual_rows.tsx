@@ -1,17 +1,13 @@
 import {
-  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
   observeElementRect,
   Virtualizer,
   type PartialKeys,
-  type Range,
   type Rect,
-  type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import {
-  cloneElement,
   isValidElement,
   memo,
   useLayoutEffect,
@@ -20,6 +16,7 @@ import {
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 
 import '@/views/virtual_rows.css';
@@ -33,11 +30,6 @@ export interface VirtualRowsProps {
   estimatedRowHeight: number;
   /** Every row is this high: no row is measured. */
   rowHeight?: number;
-  /**
-   * With `rowHeight`: a row scrolled off is redrawn as the row coming in, in place, rather than unmounted while
-   * another is mounted. Only for rows that keep no state of their own (what they show comes from their props).
-   */
-  reuseRows?: boolean;
 }
 
 /**
@@ -45,14 +37,6 @@ export interface VirtualRowsProps {
  * a couple of screens stays mounted whole.
  */
 export const OVERSCAN_ROWS = 20;
-
-/**
- * Reused rows mounted above and below those on the screen. Fewer than `OVERSCAN_ROWS`: every mounted row is
- * walked by each frame's paint, and a reused row is redrawn as soon as its place scrolls off. Below, a page's
- * worth, so that a page arriving at the end is drawn at once.
- */
-const REUSED_ABOVE = 3;
-const REUSED_BELOW = 12;
 
 /**
  * The scroll element's size, where a hidden page's (no layout: zero) counts as the last one it had, so the rows
@@ -76,13 +60,11 @@ interface PlacedRowProps {
   measure: Ref<HTMLDivElement> | undefined;
   /** The row's height when every row has the same. */
   height: number | undefined;
-  /** The place holds one row after another: the row's own key must not make React mount it anew. */
-  reused: boolean;
   children: ReactNode;
 }
 
 /** A row at its place in the column; redrawn only when it moves or its content changes. */
-const PlacedRow = memo(function PlacedRow({ index, top, measure, height, reused, children }: PlacedRowProps) {
+const PlacedRow = memo(function PlacedRow({ index, top, measure, height, children }: PlacedRowProps) {
   return (
     <div
       ref={measure}
@@ -94,69 +76,25 @@ const PlacedRow = memo(function PlacedRow({ index, top, measure, height, reused,
       style={{ transform: `translateY(${top}px)`, height }}
       data-index={index}
     >
-      {reused && isValidElement(children) ? cloneElement(children, { key: 'row' }) : children}
+      {children}
     </div>
   );
 });
 
-/**
- * The rows to mount: a run of `size` rows (fewer only in a shorter list) from the spare ones above the screen,
- * so that each row keeps its place `index % size` among the mounted ones while the list scrolls.
- */
-function fixedWindow(range: Range, size: number): number[] {
-  const end = Math.min(range.count, Math.max(0, range.startIndex - REUSED_ABOVE) + size);
-  const start = Math.max(0, end - size);
-  return Array.from({ length: end - start }, (_, i) => start + i);
-}
-
-/** Reused rows stay in their places' order in the document, so that a row scrolled off is not moved. */
-function placed(items: VirtualItem[], places: number): VirtualItem[] {
-  return places === 0 ? items : [...items].sort((a, b) => (a.index % places) - (b.index % places));
-}
-
-type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
 type RowOptions = PartialKeys<
   VirtualizerOptions<HTMLElement, HTMLDivElement>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
 >;
 
-/** How many reused rows are mounted: as many as a screen shows, one more, and those above and below. */
-function placesOf(virtualizer: RowVirtualizer, rowHeight: number): number {
-  return Math.ceil((virtualizer.scrollRect?.height ?? 0) / rowHeight) + 1 + REUSED_ABOVE + REUSED_BELOW;
-}
-
-/**
- * The virtualizer over the scroll element. Measured rows are redrawn on every change it reports (a row's
- * height, the rows on the screen); reused rows only when the run of mounted rows moves, which a scroll of a
- * fraction of a row does not.
- */
-function useRowVirtualizer(options: RowOptions, reusedHeight: number | undefined): RowVirtualizer {
+/** The virtualizer over the scroll element; the rows are redrawn on every change it reports. */
+function useRowVirtualizer(options: RowOptions): Virtualizer<HTMLElement, HTMLDivElement> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Whether the rows to draw differ from those drawn last.
-  const [changed] = useState(() => {
-    let drawn = '';
-    return (rows: string) => {
-      if (rows === drawn) return false;
-      drawn = rows;
-      return true;
-    };
-  });
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
-    rangeExtractor:
-      reusedHeight === undefined
-        ? defaultRangeExtractor
-        : (range) => fixedWindow(range, placesOf(virtualizer, reusedHeight)),
-    onChange: (instance) => {
-      if (reusedHeight !== undefined) {
-        const rows = `${instance.getVirtualIndexes()[0]} ${placesOf(instance, reusedHeight)} ${instance.options.count}`;
-        if (!changed(rows)) return;
-      }
-      redraw();
-    },
+    onChange: () => redraw(),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
@@ -165,45 +103,42 @@ function useRowVirtualizer(options: RowOptions, reusedHeight: number | undefined
   return virtualizer;
 }
 
-/**
- * A long column of rows of which only those on and near the screen are mounted; each is measured as it is
- * drawn, so rows may differ in height, unless all have the one `rowHeight`. Until the scroll element has been
- * laid out (and where nothing is laid out at all), every row is drawn.
- */
-export function VirtualRows({
-  rows,
-  scrollElement,
-  estimatedRowHeight,
-  rowHeight,
-  reuseRows = false,
-}: VirtualRowsProps) {
-  const column = useRef<HTMLDivElement>(null);
-  const reuse = reuseRows && rowHeight !== undefined;
-  // Where the column starts in the scrolled content.
-  const [margin, setMargin] = useState(0);
-  const virtualizer = useRowVirtualizer(
-    {
-      count: rows.length,
-      getScrollElement: () => scrollElement,
-      estimateSize: () => rowHeight ?? estimatedRowHeight,
-      getItemKey: (i) => rowKey(rows[i], i),
-      overscan: OVERSCAN_ROWS,
-      scrollMargin: margin,
-      observeElementRect: observeLaidOutRect,
-    },
-    reuse ? rowHeight : undefined,
-  );
-  // Before the list has watched its scroll element, the element itself says whether it is laid out.
-  const laidOut = (virtualizer.scrollRect?.height ?? scrollElement?.clientHeight ?? 0) > 0;
-  const places = reuse ? placesOf(virtualizer, rowHeight) : 0;
-
+/** Measures where the column starts in the scrolled content once the scroll element is laid out. */
+function useColumnMargin(
+  column: RefObject<HTMLDivElement | null>,
+  scrollElement: HTMLElement | null,
+  laidOut: boolean,
+  setMargin: (margin: number) => void,
+): void {
   useLayoutEffect(() => {
     const el = column.current;
     if (!scrollElement || !el || !laidOut) return;
     const top =
       el.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     setMargin(Math.round(top));
-  }, [scrollElement, laidOut]);
+  }, [column, scrollElement, laidOut, setMargin]);
+}
+
+/**
+ * A long column of rows of which only those on and near the screen are mounted; each is measured as it is
+ * drawn, so rows may differ in height, unless all have the one `rowHeight`. Until the scroll element has been
+ * laid out (and where nothing is laid out at all), every row is drawn.
+ */
+export function VirtualRows({ rows, scrollElement, estimatedRowHeight, rowHeight }: VirtualRowsProps) {
+  const column = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const virtualizer = useRowVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight ?? estimatedRowHeight,
+    getItemKey: (i) => rowKey(rows[i], i),
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: margin,
+    observeElementRect: observeLaidOutRect,
+  });
+  // Before the list has watched its scroll element, the element itself says whether it is laid out.
+  const laidOut = (virtualizer.scrollRect?.height ?? scrollElement?.clientHeight ?? 0) > 0;
+  useColumnMargin(column, scrollElement, laidOut, setMargin);
 
   if (!laidOut) {
     return (
@@ -219,17 +154,169 @@ export function VirtualRows({
   // Each row has its own place, so a row coming in or going moves (and repaints) no other.
   return (
     <div ref={column} className="virtual-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {placed(virtualizer.getVirtualItems(), places).map((item) => (
+      {virtualizer.getVirtualItems().map((item) => (
         <PlacedRow
-          key={reuse ? item.index % places : (item.key as string | number)}
+          key={item.key as string | number}
           index={item.index}
           top={item.start - margin}
           measure={rowHeight ? undefined : virtualizer.measureElement}
           height={rowHeight}
-          reused={reuse}
         >
           {rows[item.index]}
         </PlacedRow>
+      ))}
+    </div>
+  );
+}
+
+/** A row whose elements are drawn once and then show one item after another. */
+export interface ReusedRow<T> {
+  /**
+   * The row's elements, one element at the root, drawn for each place of the list; `item()` is the item its
+   * place shows at the moment (for taps). What differs from item to item is left to `bind`.
+   */
+  render(item: () => T): ReactNode;
+  /** Writes what differs from item to item (texts, a picture's address) into a row drawn by `render`. */
+  bind(row: HTMLElement, item: T): void;
+}
+
+/** Reused rows mounted above and below those on the screen: a page's worth below, so a page arriving shows. */
+const REUSED_ABOVE = 3;
+const REUSED_BELOW = 12;
+
+/**
+ * The places of a reused column and the items they show. A place shows, of the run of mounted rows, the one
+ * whose index is the place's number modulo the run's length, so a scroll moves only the rows that leave the
+ * run: each is moved to the far end and shown the item coming in, written straight to its elements.
+ */
+interface PlacesLayout<T> {
+  items: readonly T[];
+  rowHeight: number;
+  /** Where the column starts in the scrolled content. */
+  margin: number;
+  /** How many places there are. */
+  count: number;
+  row: ReusedRow<T>;
+}
+
+class RowPlaces<T> {
+  private items: readonly T[] = [];
+  private rowHeight = 1;
+  private margin = 0;
+  private count = 0;
+  private row: ReusedRow<T> | null = null;
+  readonly elements: (HTMLDivElement | null)[] = [];
+  readonly refs: ((el: HTMLDivElement | null) => void)[] = [];
+  private start = 0;
+  /** The index and the item each place shows, and the row element they were written to. */
+  private shown: { index: number; item: T | undefined; row: Element | null }[] = [];
+
+  configure(layout: PlacesLayout<T>): void {
+    ({
+      items: this.items,
+      rowHeight: this.rowHeight,
+      margin: this.margin,
+      count: this.count,
+      row: this.row,
+    } = layout);
+  }
+
+  refOf(place: number): (el: HTMLDivElement | null) => void {
+    return (this.refs[place] ??= (el) => {
+      this.elements[place] = el;
+      if (!el) this.shown[place] = { index: -1, item: undefined, row: null };
+    });
+  }
+
+  indexOf(place: number): number {
+    const n = this.count;
+    return this.start + ((((place - this.start) % n) + n) % n);
+  }
+
+  item(place: number): T {
+    return this.items[this.indexOf(place)]!;
+  }
+
+  /** Shows the rows of the scroll position: those whose place's item changed are moved and bound anew. */
+  update(scrollTop: number): void {
+    const n = this.count;
+    if (n === 0 || !this.row) return;
+    const first = Math.floor((scrollTop - this.margin) / this.rowHeight) - REUSED_ABOVE;
+    this.start = Math.max(0, Math.min(first, this.items.length - n));
+    for (let place = 0; place < n; place++) {
+      const el = this.elements[place];
+      const index = this.indexOf(place);
+      const item = this.items[index]!;
+      const row = el?.firstElementChild ?? null;
+      const was = this.shown[place];
+      if (!el || (was?.index === index && was.item === item && was.row === row)) continue;
+      this.shown[place] = { index, item, row };
+      el.style.transform = `translateY(${index * this.rowHeight}px)`;
+      el.dataset.index = String(index);
+      if (row instanceof HTMLElement) this.row.bind(row, item);
+    }
+  }
+}
+
+export interface ReusedRowsProps<T> {
+  items: readonly T[];
+  /** The element that scrolls the rows; null until it is known. */
+  scrollElement: HTMLElement | null;
+  /** Every row is this high. */
+  rowHeight: number;
+  row: ReusedRow<T>;
+}
+
+/**
+ * A long column of rows of one height that mounts as many rows as a screen shows and a few more, and while it
+ * scrolls shows in a row that has left the screen the item coming in: no row is mounted or rendered then, its
+ * texts and picture are written straight to it. Until the scroll element has been laid out (and where nothing
+ * is laid out at all), every row is drawn.
+ */
+export function ReusedRows<T>({ items, scrollElement, rowHeight, row }: ReusedRowsProps<T>) {
+  const column = useRef<HTMLDivElement>(null);
+  const [places] = useState(() => new RowPlaces<T>());
+  // The scroll element's height, where a hidden page's (no layout: zero) counts as the last one it had.
+  const [screen, setScreen] = useState(0);
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
+    const measure = () => {
+      const height = scrollElement.clientHeight;
+      if (height > 0) setScreen(height);
+    };
+    measure();
+    // Where nothing is laid out there may be nothing to watch sizes with either.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(scrollElement);
+    const onScroll = () => places.update(scrollElement.scrollTop);
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer?.disconnect();
+      scrollElement.removeEventListener('scroll', onScroll);
+    };
+  }, [scrollElement, places]);
+  const [margin, setMargin] = useState(0);
+  useColumnMargin(column, scrollElement, screen > 0, setMargin);
+  const count =
+    screen > 0
+      ? Math.min(items.length, Math.ceil(screen / rowHeight) + 1 + REUSED_ABOVE + REUSED_BELOW)
+      : items.length;
+  useLayoutEffect(() => {
+    places.configure({ items, rowHeight, margin, count, row });
+    places.update(scrollElement?.scrollTop ?? 0);
+  });
+
+  return (
+    <div ref={column} className="virtual-rows" style={{ height: items.length * rowHeight }}>
+      {Array.from({ length: count }, (_, place) => (
+        <div
+          key={place}
+          ref={places.refOf(place)}
+          className="virtual-rows__row virtual-rows__row--placed virtual-rows__row--fixed"
+          style={{ height: rowHeight }}
+        >
+          {row.render(() => places.item(place))}
+        </div>
       ))}
     </div>
   );
