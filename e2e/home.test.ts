@@ -160,6 +160,24 @@ test("the carousel turns by itself every 3 s and a tap opens the banner's course
   expect(await currentBanner(page)).toBe(first);
 });
 
+test('the carousel stands still while a page covers the home tab, and turns again after back', async ({
+  page,
+  openApp,
+}) => {
+  await openHome(page, openApp);
+  await expect(home(page).locator('.flat-dot-swiper-pagination-bar')).toHaveCount(3);
+  await home(page).locator('.home-channel', { hasText: '音频' }).click();
+  await expect(currentPage(page).locator('[data-page="course_type"]')).toBeVisible();
+  await expect(home(page)).toBeHidden();
+  const covered = await currentBanner(page);
+  await page.waitForTimeout(4_000);
+  expect(await currentBanner(page)).toBe(covered);
+
+  await currentPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => currentBanner(page), { timeout: 5_000 }).toBe((covered + 1) % 3);
+});
+
 test.describe('banner taps', () => {
   const cases: { href: string; opens: [string, object] | null }[] = [
     { href: 'music,103,2', opens: ['/music/details', { id: '103' }] },

@@ -28,7 +28,7 @@ export interface CarouselProps {
 
 /**
  * A looping carousel of pages, one page wide: a drag turns it, a tap tells the page, and with more than one
- * page it may turn by itself (paused while a finger is down). Its timers are plain timeouts, so a test clock
+ * page it may turn by itself (paused while a finger is down and while it is not on screen). Its timers are plain timeouts, so a test clock
  * drives it.
  */
 export function Carousel({
@@ -49,6 +49,8 @@ export function Carousel({
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ x: number; y: number; id: number; moved: boolean } | null>(null);
   const [pressed, setPressed] = useState(false);
+  // Covered by another page or scrolled away, the carousel does not turn: nobody would see it.
+  const [onScreen, setOnScreen] = useState(true);
 
   const current = loops ? (slot - 1 + itemCount) % itemCount : 0;
   const shownSlot = Math.min(slot, loops ? itemCount + 1 : Math.max(itemCount - 1, 0));
@@ -78,12 +80,23 @@ export function Carousel({
   }, [slot, animate, loops, itemCount]);
 
   useEffect(() => {
-    if (!autoplay || !loops || pressed) return;
+    const el = box.current;
+    if (!autoplay || !loops || !el || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => setOnScreen(entries.at(-1)!.isIntersecting));
+    seen.observe(el);
+    return () => {
+      seen.disconnect();
+      setOnScreen(true);
+    };
+  }, [autoplay, loops]);
+
+  useEffect(() => {
+    if (!autoplay || !loops || pressed || !onScreen) return;
     const t = setTimeout(() => turn(1), interval);
     return () => clearTimeout(t);
     // Restarts after every turn, so a page always stays a whole interval.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [autoplay, loops, pressed, interval, slot]);
+  }, [autoplay, loops, pressed, onScreen, interval, slot]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (press.current) return;
