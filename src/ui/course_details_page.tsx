@@ -1,5 +1,3 @@
-import { IonIcon } from '@/base/toolkit_elements';
-import { add, checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState } from '@/base/base_widget';
@@ -427,7 +425,16 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
               className={`course-details__pill${subscribed ? ' course-details__pill--on' : ''}`}
               onClick={() => this.onTapSubscribe()}
             >
-              <IonIcon icon={subscribed ? checkmark : add} />
+              <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d={subscribed ? 'M5 12.5l4.5 4.5L19 7' : 'M12 5v14M5 12h14'}
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="2.5"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </svg>
               <span>{`${subscribed ? '已' : ' '}订阅(${this.subscription})`}</span>
             </button>
           </div>
