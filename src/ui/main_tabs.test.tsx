@@ -22,10 +22,20 @@ function tabs(seen: Map<string, number>): { pages: TabPage[]; items: BarItem[] }
 }
 
 describe('MainTabs', () => {
-  it('puts the current tab in first, then the others, and keeps all of them', async () => {
+  it.each([
+    ['mounted with its pages', true],
+    // As the main page does: the tabs are mounted under the loading layer, the menu brings the pages.
+    ['mounted empty, then given its pages', false],
+  ])('%s: puts the current tab in first, then the others, and keeps all of them', async (_, withPages) => {
     const seen = new Map<string, number>();
     const { pages, items } = tabs(seen);
-    const view = render(<MainTabs pages={pages} items={items} currentIndex={1} onTap={() => {}} />);
+    const view = render(
+      <MainTabs pages={withPages ? pages : []} items={items} currentIndex={1} onTap={() => {}} />,
+    );
+    if (!withPages) {
+      await new Promise((r) => setTimeout(r, 50));
+      view.rerender(<MainTabs pages={pages} items={items} currentIndex={1} onTap={() => {}} />);
+    }
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     await waitFor(() => expect(document.querySelectorAll('[data-probe]')).toHaveLength(4));
     // The current tab was alone in the document when it went in; the other three came after it.
@@ -36,5 +46,17 @@ describe('MainTabs', () => {
     view.rerender(<MainTabs pages={pages} items={items} currentIndex={0} onTap={() => {}} />);
     expect(document.querySelector('[data-probe="首页"]')).toBe(first);
     expect(document.querySelector('[data-tab="1"]')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('in a page of the navigator, builds the other tabs only once the page has slid in', async () => {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const page = nav.appendChild(document.createElement('div'));
+    const { pages, items } = tabs(new Map());
+    render(<MainTabs pages={pages} items={items} currentIndex={0} onTap={() => {}} />, { container: page });
+    await new Promise((r) => setTimeout(r, 100));
+    expect([...page.querySelectorAll('[data-probe]')].map((el) => el.textContent)).toEqual(['首页']);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await waitFor(() => expect(page.querySelectorAll('[data-probe]')).toHaveLength(4));
+    nav.remove();
   });
 });
