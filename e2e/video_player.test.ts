@@ -225,6 +225,38 @@ test("HLS is parsed in hls.js's worker, a script of the app's own bundle, kept w
   expect(await elementState(page)).toMatchObject({ count: 0 });
 });
 
+test('an HLS player that failed ends its hls.js and worker instead of handing them on', async ({
+  page,
+  openApp,
+}) => {
+  const workers: { closed: boolean }[] = [];
+  page.on('worker', (worker) => {
+    const seen = { closed: false };
+    workers.push(seen);
+    worker.on('close', () => (seen.closed = true));
+  });
+  await openApp();
+  await page.getByRole('button', { name: 'HLS' }).click();
+  await expect(page.getByTestId('initialised')).toHaveText('ready');
+  await page.getByRole('button', { name: '释放' }).click();
+  expect(workers).toEqual([{ closed: false }]);
+
+  // The kept instance takes the next address, which fails: it ends with the player.
+  await page.route('**/media/hls/index.m3u8', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.getByRole('button', { name: 'HLS' }).click();
+  await expect(page.getByTestId('initialised')).toHaveText('failed: Error: 网络错误，视频加载失败');
+  await page.getByRole('button', { name: '释放' }).click();
+  await expect.poll(() => workers.map((w) => w.closed)).toEqual([true]);
+
+  // The next player starts afresh and plays.
+  await page.unroute('**/media/hls/index.m3u8');
+  await page.getByRole('button', { name: 'HLS' }).click();
+  await expect(page.getByTestId('initialised')).toHaveText('ready');
+  await expect.poll(async () => (await value(page)).positionUs, { timeout: 8000 }).toBeGreaterThan(0);
+  expect(workers.map((w) => w.closed)).toEqual([true, false]);
+  await page.getByRole('button', { name: '释放' }).click();
+});
+
 test('HLS still plays, parsed on the page, when the worker script cannot be loaded', async ({
   page,
   openApp,
