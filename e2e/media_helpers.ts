@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import type { CDPSession } from 'playwright-core';
 
 /** A full garbage collection in the page; a second pass frees what finalizers of the first let go. */
@@ -28,4 +29,15 @@ export async function liveMediaElements(cdp: CDPSession): Promise<{ video: numbe
     }
   };
   return { video: await count('HTMLVideoElement'), audio: await count('HTMLAudioElement') };
+}
+
+/** The web workers the page starts from now on, each with whether it has ended. */
+export function recordWorkers(page: Page): { url: string; closed: boolean }[] {
+  const workers: { url: string; closed: boolean }[] = [];
+  page.on('worker', (worker) => {
+    const seen = { url: worker.url(), closed: false };
+    workers.push(seen);
+    worker.on('close', () => (seen.closed = true));
+  });
+  return workers;
 }

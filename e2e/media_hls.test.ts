@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
-import { liveMediaElements } from './media_helpers';
+import { liveMediaElements, recordWorkers } from './media_helpers';
 
 // The trace recorder keeps the nodes of the pages it saw, a video element among them.
 test.use({ trace: 'off' });
@@ -18,12 +18,7 @@ test('HLS episodes one after another share one hls.js and its worker; a player g
   openApp,
   standIn,
 }) => {
-  const workers: { closed: boolean }[] = [];
-  page.on('worker', (worker) => {
-    const seen = { closed: false };
-    workers.push(seen);
-    worker.on('close', () => (seen.closed = true));
-  });
+  const workers = recordWorkers(page);
   // The episodes' playlists (each address names its episode) and every request of the streams.
   const playlists: string[] = [];
   let streamed = 0;
@@ -66,5 +61,5 @@ test('HLS episodes one after another share one hls.js and its worker; a player g
   await expect.poll(() => pageName(page)).toBe('video_player');
   await expect.poll(() => playing(page), { timeout: 10_000 }).toMatch(/^blob:/);
   expect(playlists.at(-1)).toBe(second);
-  expect(workers).toEqual([{ closed: false }]);
+  expect(workers.map((w) => w.closed)).toEqual([false]);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { VideoValue } from '../src/platform/video_player';
 import { expect, test } from './fixtures';
+import { recordWorkers } from './media_helpers';
 
 // The video player's layer in Chromium on the stand-in's real MP4 and HLS stream, driven through its test
 // page: the controller is what the video pages will hold.
@@ -193,12 +194,7 @@ test("HLS is parsed in hls.js's worker, a script of the app's own bundle, kept w
   baseURL,
 }) => {
   await countDemuxPosts(page);
-  const workers: { url: string; closed: boolean }[] = [];
-  page.on('worker', (worker) => {
-    const seen = { url: worker.url(), closed: false };
-    workers.push(seen);
-    worker.on('close', () => (seen.closed = true));
-  });
+  const workers = recordWorkers(page);
   await openApp();
   await page.getByRole('button', { name: 'HLS' }).click();
   await expect(page.getByTestId('initialised')).toHaveText('ready');
@@ -229,17 +225,12 @@ test('an HLS player that failed ends its hls.js and worker instead of handing th
   page,
   openApp,
 }) => {
-  const workers: { closed: boolean }[] = [];
-  page.on('worker', (worker) => {
-    const seen = { closed: false };
-    workers.push(seen);
-    worker.on('close', () => (seen.closed = true));
-  });
+  const workers = recordWorkers(page);
   await openApp();
   await page.getByRole('button', { name: 'HLS' }).click();
   await expect(page.getByTestId('initialised')).toHaveText('ready');
   await page.getByRole('button', { name: '释放' }).click();
-  expect(workers).toEqual([{ closed: false }]);
+  expect(workers.map((w) => w.closed)).toEqual([false]);
 
   // The kept instance takes the next address, which fails: it ends with the player.
   await page.route('**/media/hls/index.m3u8', (route) => route.fulfill({ status: 404, body: '' }));
