@@ -1,3 +1,5 @@
+import { loadavg } from 'node:os';
+
 import type { Page } from 'playwright-core';
 
 import type { BenchContext } from './context';
@@ -159,6 +161,10 @@ export async function catalogueFigures(ctx: BenchContext): Promise<void> {
     console.log(
       `  longest frame scrolling ${ROWS} course rows top to bottom   ${scroll.longest.toFixed(0).padStart(6)} ms` +
         `  (median ${scroll.median.toFixed(0)} ms, ${scroll.over50} of ${scroll.frames} frames over 50 ms)`,
+    );
+    // The frames depend on what else the machine runs: the load over the last minute goes with them.
+    console.log(
+      `    load average while it scrolled                   ${loadavg()[0]!.toFixed(1).padStart(6)}`,
     );
   } finally {
     await context.close();
