@@ -4,8 +4,15 @@ import { afterAll, afterEach } from 'vitest';
 
 setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
 
-afterEach(() => cleanup());
+// A pull-down refresher that closes resets its styles in a timer 600 ms later.
+let refresherShown = false;
+
+afterEach(() => {
+  refresherShown ||= document.querySelector('ion-refresher') !== null;
+  cleanup();
+});
 
 // ion-app finishes its start-up (the back-button listener among it) in a timer about 32 ms after it loads;
-// a file whose last test ends sooner would have that timer run once the document is gone.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
+// a file whose last test ends sooner would have that timer (or the refresher's) run once the document is
+// gone, which fails the whole run with an unhandled error.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, refresherShown ? 700 : 100)));
