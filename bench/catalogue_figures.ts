@@ -92,6 +92,18 @@ function scrollThrough(page: Page): Promise<ScrollFrames> {
 const COURSE_ROW = `document.querySelector('[data-page="course_type"] .course-row')`;
 const DETAILS_BACK = `document.querySelector('[data-page="course_details"] [aria-label="返回"]')`;
 
+/** A fresh phone past the agreement whose audio course list holds the 500 rows, with its DevTools session. */
+async function phoneWithBigList(ctx: BenchContext) {
+  const context = await ctx.newPhone();
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'false'));
+  const page = await context.newPage();
+  const base = ctx.server.url;
+  await page.route('**/music/home', (route) =>
+    route.fulfill({ contentType: 'application/json', body: bigCourseList(base) }),
+  );
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
 /**
  * Opens the first course of the list and comes back with the back arrow: open, wait until the details and
  * their episodes are shown and the slide is over, back, wait until the page is gone.
@@ -111,17 +123,10 @@ async function detailsAndBack(driver: RawDriver): Promise<void> {
  * against the heap after the first: in a page of its own, driven by touches and tiny waits only.
  */
 async function detailsHeap(ctx: BenchContext): Promise<void> {
-  const context = await ctx.newPhone();
+  const { context, page, cdp } = await phoneWithBigList(ctx);
   try {
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'false'));
-    const page = await context.newPage();
-    const base = ctx.server.url;
-    await page.route('**/music/home', (route) =>
-      route.fulfill({ contentType: 'application/json', body: bigCourseList(base) }),
-    );
-    const cdp = await context.newCDPSession(page);
     const driver = new RawDriver(cdp);
-    await page.goto(base + '/');
+    await page.goto(ctx.server.url + '/');
     await driver.until(onTopAndSettled('nav[aria-label="频道"] button'), 'the main page');
     await driver.tap(
       `[...document.querySelectorAll('nav[aria-label="频道"] button')].find((b) => b.textContent.includes('音频'))`,
@@ -144,16 +149,9 @@ async function detailsHeap(ctx: BenchContext): Promise<void> {
  * against the heap after the first.
  */
 export async function catalogueFigures(ctx: BenchContext): Promise<void> {
-  const context = await ctx.newPhone();
+  const { context, page, cdp } = await phoneWithBigList(ctx);
   try {
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'false'));
-    const page = await context.newPage();
-    const base = ctx.server.url;
-    await page.route('**/music/home', (route) =>
-      route.fulfill({ contentType: 'application/json', body: bigCourseList(base) }),
-    );
-    const cdp = await context.newCDPSession(page);
-    await page.goto(base + '/');
+    await page.goto(ctx.server.url + '/');
     await openCourseList(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const scroll = await scrollThrough(page);
