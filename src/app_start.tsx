@@ -15,6 +15,7 @@ import { MyApp } from '@/my_app';
 import { Platform } from '@/platform/platform';
 import { platformServices } from '@/platform/services';
 import { testHooks } from '@/platform/test_hooks';
+import { FIRST_SHOW } from '@/ui/splash_page_state';
 import { AppSettings } from '@/settings';
 import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
@@ -132,8 +133,9 @@ export async function main(): Promise<void> {
     return;
   }
 
-  // Under way while the first screen renders: the splash page makes the download folders in it.
-  FileUtil.openStore();
+  // Under way while the first screen renders: the splash page makes the download folders in it right
+  // after. On the very first start the agreement comes first, and the folder set-up opens it then.
+  if (!SPUtil.getBool(FIRST_SHOW, { defValue: true })) FileUtil.openStore();
   const root = createRoot(container());
   platformServices().appProcess.setClosedView(() => showClosed(root));
   root.render(<MyApp />);
