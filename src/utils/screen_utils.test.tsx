@@ -2,14 +2,13 @@ import { render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { pt, ScreenUtils } from '@/utils/screen_utils';
+import { ScreenUtils } from '@/utils/screen_utils';
 import { WidgetUtil } from '@/utils/widget_util';
 
 const size = { width: window.innerWidth, height: window.innerHeight };
 
 function resize(width: number, height: number) {
   Object.assign(window, { innerWidth: width, innerHeight: height });
-  window.dispatchEvent(new Event('resize'));
 }
 
 afterEach(() => {
@@ -28,16 +27,6 @@ describe('ScreenUtils', () => {
     resize(812, 375);
     expect(ScreenUtils.getInstance().screenHeight).toBe(375);
     expect(a.mediaData).not.toBe(media);
-  });
-
-  it('scales design lengths by the width of the last resize, read once per size', () => {
-    resize(750, 1624);
-    expect(pt(10)).toBe(20);
-    // A size that changed without a resize event yet is not read again (each read costs a layout).
-    Object.assign(window, { innerWidth: 375 });
-    expect(pt(10)).toBe(20);
-    window.dispatchEvent(new Event('resize'));
-    expect(pt(10)).toBe(10);
   });
 });
 

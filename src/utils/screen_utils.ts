@@ -1,34 +1,7 @@
 import { AppSettings } from '@/settings';
 
-interface WindowSize {
-  width: number;
-  height: number;
-  pixelRatio: number;
-}
-
-/** The window's size as last read; dropped when the window is resized (a rotation, a zoom). */
-let windowSize: WindowSize | null = null;
-let watchingResize = false;
-
-/**
- * The window's size. Reading `innerWidth` or `innerHeight` makes the browser compute the styles and the layout
- * of the whole page at once, in the middle of a render that reads them, so they are read once per window size.
- */
-function currentWindowSize(): WindowSize {
-  if (typeof window === 'undefined') return { width: 0, height: 0, pixelRatio: 1 };
-  if (!watchingResize) {
-    window.addEventListener('resize', () => (windowSize = null));
-    watchingResize = true;
-  }
-  return (windowSize ??= {
-    width: window.innerWidth,
-    height: window.innerHeight,
-    pixelRatio: window.devicePixelRatio,
-  });
-}
-
 function windowWidth(): number {
-  return currentWindowSize().width;
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
 }
 
 /** A length of the 375-wide design, scaled to the window's width (unchanged before the window is measured). */
@@ -77,10 +50,10 @@ let lastInsets: { size: string; top: number; bottom: number } | null = null;
 
 function currentMedia(): MediaData {
   if (typeof window === 'undefined') return { width: 0, height: 0, pixelRatio: 1, top: 0, bottom: 0 };
-  const { width, height, pixelRatio } = currentWindowSize();
-  // Reading the insets makes the browser compute the styles of the whole document at once, which in the
-  // middle of building a page is a long wait; they change only with the window (a rotation), so they are
-  // read again only when its size changed.
+  const { innerWidth: width, innerHeight: height, devicePixelRatio: pixelRatio } = window;
+  // Reading them makes the browser compute the styles of the whole document at once, which in the middle
+  // of building a page is a long wait; they change only with the window (a rotation), so they are read
+  // again only when its size changed.
   const size = `${width}x${height}@${pixelRatio}`;
   if (lastInsets?.size !== size) lastInsets = { size, ...insets() };
   return { width, height, pixelRatio, top: lastInsets.top, bottom: lastInsets.bottom };
@@ -116,6 +89,5 @@ export class ScreenUtils {
   static resetForTest(): void {
     ScreenUtils.instance = null;
     lastInsets = null;
-    windowSize = null;
   }
 }
