@@ -243,8 +243,7 @@ export type PagedListViewProps<T> = PagedListViewCommon<T> &
     | {
         /** The height a row is taken to have until it has been drawn (rows are measured, and may differ). */
         estimatedRowHeight?: number;
-        /** Every row is this high: none is measured. */
-        rowHeight?: number;
+        rowHeight?: undefined;
         /** The rows: one keyed node each (nested arrays, a section header among them, count as rows too). */
         children: (items: readonly T[]) => ReactNode;
         reuseRows?: undefined;
@@ -286,14 +285,13 @@ export function PagedListView<T>({
       contentRef={contentRef}
       onScrollElement={setScrollElement}
     >
-      {reuseRows && rowHeight !== undefined ? (
+      {reuseRows ? (
         <ReusedRows items={list.items} scrollElement={scrollElement} rowHeight={rowHeight} row={reuseRows} />
       ) : (
         <VirtualRows
           rows={Children.toArray(children?.(list.items))}
           scrollElement={scrollElement}
           estimatedRowHeight={estimatedRowHeight}
-          rowHeight={rowHeight}
         />
       )}
     </LoadMoreList>

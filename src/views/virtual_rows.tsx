@@ -1,17 +1,8 @@
-import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-  type PartialKeys,
-  type Rect,
-  type VirtualizerOptions,
-} from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import {
   isValidElement,
   memo,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -28,8 +19,6 @@ export interface VirtualRowsProps {
   scrollElement: HTMLElement | null;
   /** The height a row is taken to have until it has been drawn and measured. */
   estimatedRowHeight: number;
-  /** Every row is this high: no row is measured. */
-  rowHeight?: number;
 }
 
 /**
@@ -57,51 +46,23 @@ function rowKey(row: ReactNode, index: number): string | number {
 interface PlacedRowProps {
   index: number;
   top: number;
-  measure: Ref<HTMLDivElement> | undefined;
-  /** The row's height when every row has the same. */
-  height: number | undefined;
+  measure: Ref<HTMLDivElement>;
   children: ReactNode;
 }
 
 /** A row at its place in the column; redrawn only when it moves or its content changes. */
-const PlacedRow = memo(function PlacedRow({ index, top, measure, height, children }: PlacedRowProps) {
+const PlacedRow = memo(function PlacedRow({ index, top, measure, children }: PlacedRowProps) {
   return (
     <div
       ref={measure}
-      className={
-        height === undefined
-          ? 'virtual-rows__row virtual-rows__row--placed'
-          : 'virtual-rows__row virtual-rows__row--placed virtual-rows__row--fixed'
-      }
-      style={{ transform: `translateY(${top}px)`, height }}
+      className="virtual-rows__row virtual-rows__row--placed"
+      style={{ transform: `translateY(${top}px)` }}
       data-index={index}
     >
       {children}
     </div>
   );
 });
-
-type RowOptions = PartialKeys<
-  VirtualizerOptions<HTMLElement, HTMLDivElement>,
-  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
->;
-
-/** The virtualizer over the scroll element; the rows are redrawn on every change it reports. */
-function useRowVirtualizer(options: RowOptions): Virtualizer<HTMLElement, HTMLDivElement> {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    ...options,
-    onChange: () => redraw(),
-  };
-  const [virtualizer] = useState(() => new Virtualizer(resolved));
-  virtualizer.setOptions(resolved);
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
-  return virtualizer;
-}
 
 /** Measures where the column starts in the scrolled content once the scroll element is laid out. */
 function useColumnMargin(
@@ -121,20 +82,25 @@ function useColumnMargin(
 
 /**
  * A long column of rows of which only those on and near the screen are mounted; each is measured as it is
- * drawn, so rows may differ in height, unless all have the one `rowHeight`. Until the scroll element has been
- * laid out (and where nothing is laid out at all), every row is drawn.
+ * drawn, so rows may differ in height. Until the scroll element has been laid out (and where nothing is laid
+ * out at all), every row is drawn.
  */
-export function VirtualRows({ rows, scrollElement, estimatedRowHeight, rowHeight }: VirtualRowsProps) {
+export function VirtualRows({ rows, scrollElement, estimatedRowHeight }: VirtualRowsProps) {
   const column = useRef<HTMLDivElement>(null);
+  // Where the column starts in the scrolled content.
   const [margin, setMargin] = useState(0);
-  const virtualizer = useRowVirtualizer({
+  // The app is not built with the React compiler, which could not memoise the virtualizer's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => rowHeight ?? estimatedRowHeight,
+    estimateSize: () => estimatedRowHeight,
     getItemKey: (i) => rowKey(rows[i], i),
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
     observeElementRect: observeLaidOutRect,
+    // Rows come in well before they reach the screen: their redraw need not hold up the frame.
+    useFlushSync: false,
   });
   // Before the list has watched its scroll element, the element itself says whether it is laid out.
   const laidOut = (virtualizer.scrollRect?.height ?? scrollElement?.clientHeight ?? 0) > 0;
@@ -159,8 +125,7 @@ export function VirtualRows({ rows, scrollElement, estimatedRowHeight, rowHeight
           key={item.key as string | number}
           index={item.index}
           top={item.start - margin}
-          measure={rowHeight ? undefined : virtualizer.measureElement}
-          height={rowHeight}
+          measure={virtualizer.measureElement}
         >
           {rows[item.index]}
         </PlacedRow>
