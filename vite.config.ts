@@ -118,8 +118,9 @@ const mainPageRoots = [
 
 /**
  * Five chunks on the way to the main page, each with at most one style sheet: the start bundle, the file
- * store, the HTTP client, the API's operations and the main page with its tabs, instead of some fifty small chunks, which the browser would fetch
- * one after another, queued behind each other. Each takes only what the ones before it lack.
+ * store, the HTTP client, the API's operations and the main page with its tabs, instead of some fifty small
+ * chunks, which the browser would fetch one after another, queued behind each other. Each takes only what
+ * the ones before it lack.
  */
 function startChunks() {
   let groups: [name: string, members: Set<string>][] | null = null;

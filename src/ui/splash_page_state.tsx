@@ -25,8 +25,9 @@ const BEFORE_MAIN_MS = 350;
 const AGREEMENT_SHOWN_MS = 500;
 
 /**
- * The first screen: 200 ms after the splash picture is on screen the agreement on the very first start, then the storage permission
- * (asked again while refused), the download folders and, 350 ms later, the main page in place of every page.
+ * The first screen: 200 ms after the splash picture is on screen the agreement on the very first start,
+ * then the storage permission (asked again while refused), the download folders and, 350 ms later, the
+ * main page in place of every page.
  */
 export class SplashPageState extends PageState {
   /** The result of the last permission check. */

@@ -28,8 +28,8 @@ export interface CarouselProps {
 
 /**
  * A looping carousel of pages, one page wide: a drag turns it, a tap tells the page, and with more than one
- * page it may turn by itself (paused while a finger is down and while it is not on screen). Its timers are plain timeouts, so a test clock
- * drives it.
+ * page it may turn by itself (paused while a finger is down and while it is not on screen). Its timers are
+ * plain timeouts, so a test clock drives it.
  */
 export function Carousel({
   itemCount,
