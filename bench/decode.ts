@@ -16,7 +16,7 @@ function courseListReply(): string {
     add_time: String(1700000000 + i * 60),
     status: '1',
     play: i % 3,
-    thumb: `http://127.0.0.1:8080/media/img/${i}.svg`,
+    thumb: `http://127.0.0.1:8080/media/img/${i}.png`,
     author: '张老师',
     readvol: String(i * 17),
     audioSrc: '',

@@ -224,7 +224,7 @@ test.describe('sign-ups', () => {
         url: `${standIn.url}/pages/act/detail?id=502`,
         title: '中医养生沙龙',
         description: '上海市黄浦区南京东路100号',
-        thumbnail: `${standIn.url}/media/img/event-502.svg`,
+        thumbnail: `${standIn.url}/media/img/event-502.png`,
       },
     ]);
   });

@@ -125,7 +125,7 @@ test('home loads the seeded blocks with their texts; a screenshot of it', async 
   expect((await home(page).locator('.home-channel').first().boundingBox())!.width).toBe(71);
   // Pictures came from the server, with cache headers.
   await expect(audio.first().locator('.net-image')).toHaveAttribute('data-status', 'loaded');
-  const picture = await page.request.get(`${standIn.url}/media/img/course-101.svg`);
+  const picture = await page.request.get(`${standIn.url}/media/img/course-101.png`);
   expect(picture.headers()['cache-control']).toBe('public, max-age=86400');
   // Nothing of the tabs behind it shows through.
   const leaks = await page.evaluate(
@@ -196,7 +196,7 @@ test.describe('banner taps', () => {
       const body = {
         status: 1,
         menu: [1, 1, 1, 1, 1],
-        carousel: [{ img: `${standIn.url}/media/img/b.svg`, href: c.href }],
+        carousel: [{ img: `${standIn.url}/media/img/b.png`, href: c.href }],
       };
       await standIn.override('/home/index', JSON.stringify(body));
       await page.clock.install();
@@ -330,8 +330,8 @@ test('the activity layout: its rows, fees and the ended stamp; missing pictures;
     menu: [0, 0, 0, 1, 1],
     carousel: [],
     activity: [
-      activity('31', '0.00', 1893470400, 'event-31.svg'),
-      activity('32', '25.00', 1767067200, 'missing.png'),
+      activity('31', '0.00', 1893470400, 'event-31.png'),
+      activity('32', '25.00', 1767067200, 'missing.gif'),
     ],
     video: { pages: 3, list: [{ id: '201', name: '太极养生', type: '0' }] },
   };

@@ -258,11 +258,20 @@ describe('static content', () => {
   });
 
   it('sends pictures with cache headers, and a missing picture without them', async () => {
-    const picture = await fetch(`${url}/media/img/course-101.svg`);
+    const picture = await fetch(`${url}/media/img/course-101.png`);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(picture.headers.get('content-type')).toContain('image/png');
     expect(picture.headers.get('cache-control')).toBe('public, max-age=86400');
-    const missing = await fetch(`${url}/media/img/missing.png`);
+    // A real PNG, drawn from the name alone: the same name gives the same bytes, another name others.
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(bytes.readUInt32BE(16)).toBe(300);
+    const again = Buffer.from(await (await fetch(`${url}/media/img/course-101.png`)).arrayBuffer());
+    const other = Buffer.from(await (await fetch(`${url}/media/img/course-102.png`)).arrayBuffer());
+    expect(again.equals(bytes)).toBe(true);
+    expect(other.equals(bytes)).toBe(false);
+    expect((await fetch(`${url}/media/img/course-101.svg`)).status).toBe(404);
+    const missing = await fetch(`${url}/media/img/missing.gif`);
     expect(missing.status).toBe(404);
     expect(missing.headers.get('cache-control')).toBeNull();
   });

@@ -19,6 +19,7 @@ import {
 } from './control.ts';
 import { withWrongKind, writeJson, type Json } from './json.ts';
 import type { Operation } from './operation.ts';
+import { picturePng } from './picture.ts';
 import { operations } from './ops/index.ts';
 import { Fields, parseRawQuery, readMultipart, splitUrl, type WireField } from './wire.ts';
 import { createWorld, UnknownScenario, type World } from './world.ts';
@@ -122,12 +123,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   // ---- media made on request: pictures, e-book files and uploaded avatars
   app.get('/media/img/:name', (request, reply) => {
     const { name } = request.params as { name: string };
-    if (!/^[\w-]{1,64}\.svg$/.test(name)) return notFound(reply);
+    if (!/^[\w-]{1,64}\.png$/.test(name)) return notFound(reply);
     // A picture is drawn from its name alone, so the client's HTTP cache may keep it for a day.
     return reply
-      .type('image/svg+xml')
+      .type('image/png')
       .header('cache-control', PICTURE_CACHE)
-      .send(pictureSvg(name.slice(0, -4)));
+      .send(picturePng(name.slice(0, -4)));
   });
   app.get('/media/books/:file', (request, reply) => {
     const id = /^(\d+)\.txt$/.exec((request.params as { file: string }).file)?.[1];
@@ -248,18 +249,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const { port } = app.server.address() as AddressInfo;
   ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return { url: ownUrl, app, close: () => app.close() };
-}
-
-/** A picture of its own name on a colour taken from the name, so that each item looks different. */
-function pictureSvg(label: string): string {
-  let hash = 0;
-  for (const ch of label) hash = (hash * 31 + ch.charCodeAt(0)) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
-    `<rect width="300" height="300" fill="hsl(${hash},45%,55%)"/>` +
-    `<text x="150" y="160" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${label}</text>` +
-    `</svg>`
-  );
 }
 
 const PACKAGE_FILE = /^[\w.-]{1,64}\.apk$/;

@@ -545,7 +545,7 @@ describe('state kept until the next reset', () => {
       nickname: '新名字',
       des: '',
       abode: '上海市-市辖区-黄浦区',
-      header: `${url}/media/img/avatar-1003.svg`,
+      header: `${url}/media/img/avatar-1003.png`,
     });
   });
 

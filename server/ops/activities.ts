@@ -77,7 +77,7 @@ function familyOperations(kind: EventKind): Operation[] {
             kind,
             item: e.id,
             name: e.name,
-            thumb: picture(ctx.base, `event-${e.id}.svg`),
+            thumb: picture(ctx.base, `event-${e.id}.png`),
             price: e.price,
           });
         }

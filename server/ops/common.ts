@@ -49,7 +49,7 @@ export const picture = (base: string, name: string): string => `${base}/media/im
 export const local = (base: string, path: string): string => (path.startsWith('/') ? base + path : path);
 
 export function courseThumb(base: string, course: CourseSeed): string {
-  return picture(base, `course-${course.id}.svg`);
+  return picture(base, `course-${course.id}.png`);
 }
 
 export function courseItem(base: string, course: CourseSeed, extra: JsonObject = {}): JsonObject {
@@ -90,7 +90,7 @@ export function episodeItem(
     add_time: seconds(course.added),
     status: '1',
     play: world.hasPlayed(uid, episode.id) ? 1 : 0,
-    thumb: episode.thumb ? picture(base, `episode-${episode.id}.svg`) : undefined,
+    thumb: episode.thumb ? picture(base, `episode-${episode.id}.png`) : undefined,
     author: course.author,
     readvol: String(course.readvol),
     audioSrc: '',
@@ -118,7 +118,7 @@ export function eventItem(base: string, e: EventSeed): JsonObject {
   return {
     id: e.id,
     name: e.name,
-    thumb: picture(base, `event-${e.id}.svg`),
+    thumb: picture(base, `event-${e.id}.png`),
     imgs: e.imgs?.map((name) => picture(base, name)).join(','),
     price: yuan(e.price),
     city: e.city,

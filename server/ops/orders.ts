@@ -165,7 +165,7 @@ export const orderOperations: Operation[] = [
         kind: 'vip',
         item: '',
         name: 'VIP会员（一年）',
-        thumb: picture(ctx.base, 'vip.svg'),
+        thumb: picture(ctx.base, 'vip.png'),
         price,
       });
     }),

@@ -370,13 +370,13 @@ export function baseSeed(now = Date.now()): Seed {
 
   const ts = (ms: number, unit: 's' | 'ms' = 's') => (unit === 's' ? seconds(ms) : millis(ms));
   const event = (e: Partial<EventSeed> & Pick<EventSeed, 'id' | 'kind' | 'name'>): EventSeed => ({
-    imgs: [`event-${e.id}.svg`],
+    imgs: [`event-${e.id}.png`],
     price: 0,
     city: '北京市',
     address: '北京市东城区国子监街15号',
     begin: ts(now + 10 * DAY),
     end: ts(now + 11 * DAY),
-    des: `<p><span style="color:#c00">${e.name}</span>：现场交流，名师答疑。</p><p><img src="{base}/media/img/event-${e.id}.svg"></p>`,
+    des: `<p><span style="color:#c00">${e.name}</span>：现场交流，名师答疑。</p><p><img src="{base}/media/img/event-${e.id}.png"></p>`,
     added: ts(ago(20)),
     admin_id: '1',
     ...e,
@@ -418,7 +418,7 @@ export function baseSeed(now = Date.now()): Seed {
         id: '1003',
         tel: '15000000003',
         nickname: '推广员丙',
-        header: '/media/img/avatar-1003.svg',
+        header: '/media/img/avatar-1003.png',
         end_time: millis(ago(30)),
         superior_id: '',
         spread: '1',
@@ -439,9 +439,9 @@ export function baseSeed(now = Date.now()): Seed {
     courses,
     home: {
       carousel: [
-        ['banner-1.svg', 'music,101,0'],
-        ['banner-2.svg', 'video,202,1'],
-        ['banner-3.svg', 'book,403,2'],
+        ['banner-1.png', 'music,101,0'],
+        ['banner-2.png', 'video,202,1'],
+        ['banner-3.png', 'book,403,2'],
       ],
       music: ['101', '102', '103'],
       book: ['401', '402', '403', '404'],
@@ -457,7 +457,7 @@ export function baseSeed(now = Date.now()): Seed {
         price: 2500,
         city: '上海市',
         address: '上海市黄浦区南京东路100号',
-        imgs: ['event-502.svg', 'event-502b.svg', 'event-502c.svg'],
+        imgs: ['event-502.png', 'event-502b.png', 'event-502c.png'],
       }),
       event({
         id: '503',
