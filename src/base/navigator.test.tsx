@@ -116,6 +116,14 @@ describe('navigator', () => {
     expect(await navigatorKey.canGoBack()).toBe(false);
   });
 
+  it('has taken the first page out of the document once setRoot resolves', async () => {
+    await screen.findByText('root 0');
+    // Outside act: React then renders when it gets to it, as in the app.
+    await navigatorKey.setRoot(() => <Counter label="main" />);
+    expect(screen.queryByText('root 0')).toBeNull();
+    expect(await screen.findByText('main 0')).toBeTruthy();
+  });
+
   function Closer({ label, count }: { label: string; count: number }) {
     const route = usePageRoute();
     return (

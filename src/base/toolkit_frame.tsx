@@ -2,7 +2,7 @@ import { initialize, type AnimationBuilder, type IonicConfig } from '@ionic/core
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { createElement, useState, type ReactElement, type ReactNode, type ReactPortal } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 
 // The app's frame is the toolkit's own elements, ion-app and ion-nav, without its React layer: that layer is
 // one module that brings every wrapper the pages use, so the first screen would wait for all of them.
@@ -93,8 +93,10 @@ export function NavHost({ root, animation, swipeGesture = false, onNav }: NavHos
       },
       removeViewFromDom(_container, view) {
         if (view === first.view) {
-          // React made it, so React takes it out.
-          setFirstShown(false);
+          // React made it, so React takes it out, at once: left to React's next render it would stay in
+          // the document until the new page's first content has rendered. After the current task's own
+          // work, which may be a React commit (a flush cannot run inside one).
+          queueMicrotask(() => flushSync(() => setFirstShown(false)));
           return Promise.resolve();
         }
         const portal = portals.get(view);
