@@ -201,9 +201,18 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
   };
 }
 
-/** Sets an element's text, leaving it untouched (nothing to lay out again) when it says that already. */
+/**
+ * Sets an element's text, leaving it untouched (nothing to lay out again) when it says that already. A text
+ * already there is changed in place: a new text node would be a new layout object each time the row moves.
+ */
 function writeText(el: Element | null, text: string): void {
-  if (el && el.textContent !== text) el.textContent = text;
+  if (!el) return;
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
 }
 
 export function CourseTypePage(props: CourseTypeProps) {
