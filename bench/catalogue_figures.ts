@@ -20,7 +20,7 @@ function bigCourseList(base: string): string {
     add_time: '1714536000',
     status: '1',
     play: 0,
-    thumb: `${base}/media/img/course-${101 + (i % 15)}.svg`,
+    thumb: `${base}/media/img/course-${101 + (i % 15)}.png`,
     author: '张老师',
     readvol: String(1000 + i),
     audioSrc: '',
@@ -35,7 +35,8 @@ function bigCourseList(base: string): string {
 
 /** The audio catalogue, opened as the user opens it: the home tab's "音频" channel. */
 async function openCourseList(page: Page): Promise<void> {
-  await page.locator('nav[aria-label="频道"] button', { hasText: '音频' }).click({ timeout: 60_000 });
+  // A touch, as on a phone: a mouse left over the list would make the browser hit-test it after every scroll.
+  await page.locator('nav[aria-label="频道"] button', { hasText: '音频' }).tap({ timeout: 60_000 });
   // The list mounts only the rows near the screen: all are in once the pane is as long as all of them.
   await page.locator('[data-page="course_type"] .course-row').first().waitFor({ timeout: 60_000 });
   await page.waitForFunction(
@@ -68,7 +69,8 @@ function scrollThrough(page: Page): Promise<ScrollFrames> {
       const frames = [];
       let top = -1;
       function step(t) {
-        if (last) frames.push(t - last);
+        // To the tenth of a ms: three frames of a 60 Hz screen are 50 ms, not 50.000001.
+        if (last) frames.push(Math.round((t - last) * 10) / 10);
         last = t;
         // At the bottom the position stops moving.
         if (el.scrollTop === top) {

@@ -9,6 +9,8 @@ const recorder = `
   localStorage.setItem('CapacitorStorage.first_show', 'false');
   (() => {
     const at = (window.__start = { lcp: 0 });
+    let done;
+    window.__started = new Promise((resolve) => { done = resolve; });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') at.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
@@ -35,6 +37,7 @@ const recorder = `
       if (at.inPlace === undefined && at.visible !== undefined && !document.querySelector('[data-page="splash"]') &&
           main.getBoundingClientRect().left === 0) at.inPlace = now;
       if (at.inPlace === undefined || at.home === undefined) requestAnimationFrame(frame);
+      else done();
     };
     requestAnimationFrame(frame);
   })();
@@ -65,14 +68,15 @@ async function oneStart(ctx: BenchContext): Promise<Start> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(ctx.server.url + '/');
-    await page.waitForFunction(
-      () => {
-        const at = (window as { __start?: { inPlace?: number; home?: number } }).__start;
-        return at?.inPlace !== undefined && at.home !== undefined;
-      },
-      null,
-      { timeout: 60_000 },
-    );
+    // One call that waits for the recorder's promise: the test driver's polling would run its own script
+    // in the page, some 120 ms of the main thread at 4x in the middle of the start.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__started', awaitPromise: true }),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('The tabs were not in place within 60 s')), 60_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     return await page.evaluate(() => {
       const at = (window as unknown as { __start: Record<string, number> }).__start;
       for (const e of (window as unknown as { __lcp: PerformanceObserver }).__lcp.takeRecords()) {
