@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { LoadMoreList } from '@/views/load_more_list';
@@ -120,5 +121,53 @@ describe('LoadMoreList', () => {
     fireEvent.click(screen.getByText('加载失败，点击重试~'));
     expect(m.onLoading).toHaveBeenCalledOnce();
     expect(m.footer()).toBe('加载中...');
+  });
+
+  it('takes a pull in the very frame its new controller came in, before the effects after the paint', async () => {
+    const [first, second] = [new RefreshController(), new RefreshController()];
+    const [onFirst, onSecond] = [vi.fn(), vi.fn()];
+    let swap = () => {};
+    function Switching() {
+      const [swapped, setSwapped] = useState(false);
+      swap = () => setSwapped(true);
+      return (
+        <LoadMoreList controller={swapped ? second : first} onLoading={swapped ? onSecond : onFirst}>
+          <p>{swapped ? 'second' : 'first'}</p>
+        </LoadMoreList>
+      );
+    }
+    render(<Switching />);
+    const host = document.querySelector('ion-content')!;
+    await act(async () => void (await host.getScrollElement()));
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      fireEvent[type](host, { touches: y === undefined ? [] : [{ clientY: y }] });
+
+    // Rendered as the app renders, outside act: the effects after the paint wait for a later task, and the
+    // pull comes as soon as the new rows are in the document.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const observer = new MutationObserver(() => {
+          if (!screen.queryByText('second')) return;
+          observer.disconnect();
+          void host.getScrollElement().then(() => {
+            touch('touchStart', 600);
+            for (let y = 600; y >= 540; y -= 10) touch('touchMove', y);
+            touch('touchEnd');
+            resolve();
+          }, reject);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        setTimeout(() => swap(), 0);
+      });
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(onSecond).toHaveBeenCalledOnce();
+    expect(onFirst).not.toHaveBeenCalled();
+    expect(second.footerStatus).toBe('loading');
+    expect(first.footerStatus).toBe('idle');
   });
 });

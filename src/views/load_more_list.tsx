@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@/base/toolkit_elements';
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 
 import { useListenable } from '@/base/change_notifier';
 import { PullUpTracker, PULL_THRESHOLD, type ScrollMetrics } from '@/views/pull_up_tracker';
@@ -52,11 +52,13 @@ export function LoadMoreList({
   const refresher = useRef<HTMLIonRefresherElement>(null);
   // The latest props for the listeners, which are bound once.
   const latest = useRef({ enablePullUp, onLoading, onScrollElement });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { enablePullUp, onLoading, onScrollElement };
   });
 
-  useEffect(() => {
+  // Bound as the list goes into the document: a touch in its first frame, before the effects after the
+  // paint have run, is a pull like any other.
+  useLayoutEffect(() => {
     const host = content.current;
     if (!host) return;
     const tracker = new PullUpTracker();
