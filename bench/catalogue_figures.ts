@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { BenchContext } from './context';
 import { heapReading, printHeap } from './memory_figures';
-import { gone, onTopAndSettled, RawDriver } from './raw_driver';
+import { gone, onTopAndSettled, openChannelList, RawDriver } from './raw_driver';
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 500;
@@ -129,11 +129,7 @@ async function detailsHeap(ctx: BenchContext): Promise<void> {
   try {
     const driver = new RawDriver(cdp);
     await page.goto(ctx.server.url + '/');
-    await driver.until(onTopAndSettled('nav[aria-label="频道"] button'), 'the main page');
-    await driver.tap(
-      `[...document.querySelectorAll('nav[aria-label="频道"] button')].find((b) => b.textContent.includes('音频'))`,
-    );
-    await driver.until(onTopAndSettled('[data-page="course_type"] .course-row'), 'the course list');
+    await openChannelList(driver, '音频');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await detailsAndBack(driver);

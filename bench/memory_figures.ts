@@ -2,7 +2,7 @@ import type { CDPSession } from 'playwright-core';
 
 import { collectGarbage, liveMediaElements } from '../e2e/media_helpers';
 import type { BenchContext } from './context';
-import { gone, onTopAndSettled, RawDriver } from './raw_driver';
+import { gone, onTopAndSettled, openChannelList, RawDriver } from './raw_driver';
 
 /**
  * The JS heap after a forced collection, split into the engine's compiled code and the rest. The engine
@@ -242,11 +242,7 @@ export async function videoFigures(ctx: BenchContext): Promise<void> {
     const cdp = await context.newCDPSession(page);
     const driver = new RawDriver(cdp);
     await page.goto(ctx.server.url + '/');
-    await driver.until(onTopAndSettled('nav[aria-label="频道"] button'), 'the main page');
-    await driver.tap(
-      `[...document.querySelectorAll('nav[aria-label="频道"] button')].find((b) => b.textContent.includes('视频'))`,
-    );
-    await driver.until(onTopAndSettled('[data-page="course_type"] .course-row'), 'the course list');
+    await openChannelList(driver, '视频');
     await driver.tap(
       `[...document.querySelectorAll('[data-page="course_type"] .course-row')].find((r) => r.textContent.includes('太极养生'))`,
     );

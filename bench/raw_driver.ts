@@ -62,3 +62,12 @@ export function onTopAndSettled(selector: string): string {
 export function gone(selector: string): string {
   return `!document.querySelector(${JSON.stringify(selector)})`;
 }
+
+/** From the main page to a home channel's course list (`channel`: its button's label), by touches. */
+export async function openChannelList(driver: RawDriver, channel: string): Promise<void> {
+  await driver.until(onTopAndSettled('nav[aria-label="频道"] button'), 'the main page');
+  await driver.tap(
+    `[...document.querySelectorAll('nav[aria-label="频道"] button')].find((b) => b.textContent.includes(${JSON.stringify(channel)}))`,
+  );
+  await driver.until(onTopAndSettled('[data-page="course_type"] .course-row'), 'the course list');
+}
