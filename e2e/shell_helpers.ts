@@ -35,8 +35,12 @@ export const barLabels = (page: Page): Locator => mainPage(page).locator('.botto
 export const shownLayer = (scope: Locator): Locator =>
   scope.locator('[data-template-layer][aria-hidden="false"]');
 
-/** The main page has replaced the splash page and its tabs are built. */
+/**
+ * The main page has replaced the splash page, its tabs are built and its slide is over. In that order: the
+ * splash page alone is one page too, and the tabs show while the main page still slides in (a tap then may
+ * make the browser scroll its target into view).
+ */
 export async function mainReady(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(barLabels(page).first()).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 }
