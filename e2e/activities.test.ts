@@ -277,3 +277,79 @@ test('the member\'s own activities and classes, by tab, from the "我的" tab', 
   await expect.poll(() => pageName(page)).toBe('activity_details');
   expect((await standIn.journal()).filter((e) => e.path === '/classroom/details')).toHaveLength(1);
 });
+
+test.describe('no link of a description takes the app away', () => {
+  // Each form a description may use to leave the page, the text that must still show, and what to tap.
+  const foreign = 'http://127.0.0.2:9/away';
+  const corpus = [
+    { form: 'a link', html: `<a href="${foreign}">甲链接</a>`, tap: '甲链接' },
+    {
+      form: 'a same-origin link opening a tab',
+      html: '<a href="/away" target="_blank">乙链接</a>',
+      tap: '乙链接',
+    },
+    {
+      form: 'an image-map area',
+      html:
+        '<p>丙图</p><img src="{base}/media/img/event-501.png" usemap="#m" width="200" height="100">' +
+        `<map name="m"><area shape="rect" coords="0,0,200,100" href="${foreign}"></map>`,
+      tap: 'img',
+    },
+    {
+      form: 'an SVG link',
+      html: '<svg width="200" height="40"><a href="/away"><text y="20">丁链接</text></a></svg>',
+      tap: '丁链接',
+    },
+    {
+      form: 'an SVG xlink:href',
+      html: `<svg width="200" height="40"><a xlink:href="${foreign}"><text y="20">戊链接</text></a></svg>`,
+      tap: '戊链接',
+    },
+    {
+      form: 'a form',
+      html: `<form action="${foreign}"><input name="q"><button>己提交</button></form>`,
+      tap: '己提交',
+    },
+    { form: 'a base address', html: `<base href="${foreign}/"><a href="x">庚链接</a>`, tap: '庚链接' },
+    {
+      form: 'a javascript: address',
+      html: '<a href="javascript:location.href=\'/away\'">辛链接</a>',
+      tap: '辛链接',
+    },
+    { form: 'a data: address', html: '<a href="data:text/html,<p>away</p>">壬链接</a>', tap: '壬链接' },
+    {
+      form: 'a refresh',
+      html: '<meta http-equiv="refresh" content="0;url=/away"><p>癸文字</p>',
+      tap: '癸文字',
+    },
+  ];
+
+  for (const c of corpus) {
+    test(c.form, async ({ page, openApp, standIn }) => {
+      const details = (await (await fetch(`${standIn.url}/activity/details?id=501&uid=`)).json()) as object;
+      const des = c.html.replaceAll('{base}', standIn.url);
+      await standIn.override('/activity/details', JSON.stringify({ ...details, des }));
+      await openApp(later);
+      await openPage(page, 'ActivityDetailsPage', { id: '501', type: 3 });
+      const html = currentPage(page).locator('.activity-html');
+      await expect(html).toBeVisible();
+      const appUrl = page.url();
+      const left: string[] = [];
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) left.push(r.url());
+      });
+      page.context().on('page', (p) => left.push(`tab ${p.url()}`));
+      const target = c.tap === 'img' ? html.locator('img') : html.getByText(c.tap);
+      await expect(target).toBeVisible();
+      await target.click();
+      await target.click({ button: 'middle' });
+      await target.press('Enter').catch(() => {});
+      // A navigation the taps started has reached the network before a request the page makes after them.
+      await page.evaluate(() => fetch('/__standin/journal').then((r) => r.text()));
+      expect(left).toEqual([]);
+      expect(page.url()).toBe(appUrl);
+      await expect.poll(() => pageName(page)).toBe('activity_details');
+      await expect(html).toBeVisible();
+    });
+  }
+});

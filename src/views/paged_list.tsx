@@ -27,10 +27,10 @@ export interface PagedListRules<T> {
   /** Asked for more at the last page. By default the toast "已经到底了" and the footer's no-more state. */
   onEnd?: () => void;
   /**
-   * A page that brought nothing: a first page without a list, or a further page without items. By default
-   * the footer's no-more state.
+   * A page that brought nothing: a first page without a list, or a further page without items (`reply.list`
+   * tells an empty list from a missing one). By default the footer's no-more state.
    */
-  onEmptyPage?: () => void;
+  onEmptyPage?: (load: PageLoad, reply: PagedReply<T>) => void;
   /** A first page that brought nothing empties the rows too (by default they stay as they were). */
   emptyFirstClears?: boolean;
   /** A reply whose status is not 1. By default the footer's failed state; given, it replaces that. */
@@ -177,7 +177,7 @@ export class PagedList<T> extends ChangeNotifier {
       this.items = [];
       this.notifyListeners();
     }
-    if (this.rules.onEmptyPage) this.rules.onEmptyPage();
+    if (this.rules.onEmptyPage) this.rules.onEmptyPage(load, reply);
     else this.controller.loadNoData();
   }
 }

@@ -120,6 +120,33 @@ describe('pulling up', () => {
     expect(asked(api)).toEqual(['/activity/home =&page=1', '/activity/home =&page=2']);
   });
 
+  it('an empty further page appends nothing and leaves the footer idle: the next pull asks the page after it', async () => {
+    const { api, state } = await open({
+      getActivitiesList: activitiesPage(activityItems('甲'), { pages: 3 }),
+    });
+    await waitFor(() => expect(names()).toEqual(['甲']));
+    api.answer('getActivitiesList', activitiesPage([], { pages: 3 }));
+    pullUp(state);
+    await waitFor(() => expect(asked(api)).toHaveLength(2));
+    await waitFor(() => expect(footer()).toBe('上拉加载更多~'));
+    expect(names()).toEqual(['甲']);
+    api.answer('getActivitiesList', activitiesPage(activityItems('丙'), { pages: 3 }));
+    pullUp(state);
+    await waitFor(() => expect(names()).toEqual(['甲', '丙']));
+    expect(asked(api).slice(1)).toEqual(['/activity/home =&page=2', '/activity/home =&page=3']);
+  });
+
+  it('a further page without a list ends the list', async () => {
+    const { api, state } = await open({
+      getActivitiesList: activitiesPage(activityItems('甲'), { pages: 3 }),
+    });
+    await waitFor(() => expect(names()).toEqual(['甲']));
+    api.answer('getActivitiesList', activitiesPage(null, { pages: 3 }));
+    pullUp(state);
+    await waitFor(() => expect(footer()).toBe('没有更多数据了~'));
+    expect(names()).toEqual(['甲']);
+  });
+
   it('a failed further page fails the footer, and the next pull asks the same page again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { api, state } = await open({

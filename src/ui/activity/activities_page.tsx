@@ -73,6 +73,11 @@ export class ActivitiesPageState extends PageState<ActivitiesProps> {
     },
     isLastPage: (page, pages) => page === pages,
     emptyFirstClears: true,
+    // A further page with an empty list is no end: the next pull asks for the page after it.
+    onEmptyPage: (load, reply) => {
+      if (load === 'more' && reply.list !== null) this.list.controller.loadComplete();
+      else this.list.controller.loadNoData();
+    },
   });
 
   /** Under "/activity/" for the activities, "/classroom/" for the classes. */

@@ -163,15 +163,21 @@ describe('the details reply', () => {
   it('the description is cleaned of its script and handlers, and its links lead nowhere', async () => {
     await openShown({
       getActivityDetails: activityDetails({
-        des: '<p>甲</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 2"><a href="/x">乙</a>',
+        des:
+          '<p>甲</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 2"><a href="/x">乙</a>' +
+          '<svg><a href="/y"><text>丙</text></a></svg>',
       }),
     });
     const html = document.querySelector('.activity-html')!;
     expect(html.querySelector('script, [onerror]')).toBeNull();
-    const link = html.querySelector('a')!;
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    link.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(true);
+    // Whatever the tap lands on inside an HTML or SVG link, and a middle-button click too.
+    for (const target of [html.querySelector('a')!, html.querySelector('text')!, html.querySelector('p')!]) {
+      for (const type of ['click', 'auxclick']) {
+        const event = new MouseEvent(type, { bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+        expect(event.defaultPrevented, `${type} on ${target.textContent}`).toBe(true);
+      }
+    }
     expect((window as { ran?: number }).ran).toBeUndefined();
   });
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@/base/toolkit_elements';
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, type ReactNode, type SyntheticEvent } from 'react';
 
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
 import { navigatorKey } from '@/base/navigator';
@@ -258,15 +258,26 @@ export class ActivityDetailsPageState extends BaseWidgetState<ActivityDetailsPro
   }
 }
 
-/** Links of the description lead nowhere: in the app's web view they would take the whole app away. */
-function stayInPage(e: MouseEvent<HTMLDivElement>): void {
-  if ((e.target as Element).closest('a')) e.preventDefault();
+/**
+ * Nothing in the description leads anywhere: a link of any kind (an HTML or SVG link, whatever element the
+ * tap lands on) would take the whole app away in its web view, so every activation inside it is stopped.
+ */
+function stayInPage(e: SyntheticEvent<HTMLDivElement>): void {
+  e.preventDefault();
 }
 
 /** The description, cleaned, inside a box that its own styles cannot leave. */
 function DescriptionHtml({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeDescription(html), [html]);
-  return <div className="activity-html" onClick={stayInPage} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className="activity-html"
+      onClickCapture={stayInPage}
+      onAuxClickCapture={stayInPage}
+      onSubmitCapture={stayInPage}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }
 
 export function ActivityDetailsPage(props: ActivityDetailsProps) {

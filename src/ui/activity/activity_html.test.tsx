@@ -27,6 +27,11 @@ describe('the description sanitiser', () => {
     ['an object', '<object data="/x.swf"></object><embed src="/x.swf">', 'object, embed'],
     ['a base address', '<base href="http://127.0.0.2/"><p>甲</p>', 'base'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=/"><p>甲</p>', 'meta'],
+    [
+      'an image map',
+      '<img src="/a.png" usemap="#m"><map name="m"><area href="/x" coords="0,0,9,9"></map>',
+      'map, area, [usemap]',
+    ],
   ])('removes %s', (_, html, selector) => {
     expect(cleaned(html).querySelector(selector)).toBeNull();
   });
