@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import type * as ReactDomClient from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { main } from '@/app_start';
@@ -14,11 +15,29 @@ vi.mock('@/ui/splash_page', () => ({
   SplashPage: () => <div className="ion-page">first page</div>,
 }));
 
+// The app makes its own root, which the testing library does not know: each test takes down what it made,
+// or the app would go on rendering into the next test (and past the end of the file).
+const roots = vi.hoisted(() => [] as ReactDomClient.Root[]);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof ReactDomClient>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
+
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
 });
 
 afterEach(() => {
+  act(() => {
+    for (const root of roots.splice(0)) root.unmount();
+  });
   vi.restoreAllMocks();
   MyAppState.resetForTest();
   navigatorKey.resetForTest();

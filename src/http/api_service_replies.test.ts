@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { User } from '@/common/user';
 import { apiService, type OnFailure } from '@/http/api_service';
@@ -24,7 +24,6 @@ import type { UserModel } from '@/model/user_model';
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
-  await h.reset();
 });
 afterAll(() => h.close());
 
@@ -38,15 +37,24 @@ async function success<T>(run: (ok: (v: T) => void, fail: OnFailure) => Promise<
   return o.value;
 }
 
-// One member's visit, in an order the server's state allows: every reply of every operation must read
-// into its model, with the values the pages test.
+/** The seeded member logs in with the password, as the login page does. */
+async function logInMember(): Promise<UserModel> {
+  const login = await success<UserModel>((o, f) => apiService.loginByPwd(o, f, '13800000001', md5('abc123')));
+  User().saveUserInfo(login.data!);
+  return login;
+}
+
+// Parts of one member's visit, each from the seed with the member logged in: every reply of every operation
+// must read into its model, with the values the pages test.
 describe('the replies of the stand-in, read into their models', () => {
+  beforeEach(async () => {
+    await h.reset();
+    await logInMember();
+  });
+
   it('reads the account, home and version replies', async () => {
-    const login = await success<UserModel>((o, f) =>
-      apiService.loginByPwd(o, f, '13800000001', md5('abc123')),
-    );
-    expect(login.status).toBe(1);
-    User().saveUserInfo(login.data!);
+    await h.reset();
+    expect((await logInMember()).status).toBe(1);
     expect(User().sid).toMatch(/^[0-9a-f]{32}$/);
 
     expect(

@@ -19,4 +19,15 @@ export class AudioMap {
   static courseDetail: CourseDetail | null = null;
 
   private constructor() {}
+
+  static resetForTest(): void {
+    AudioMap.audioList = [];
+    AudioMap.index = null;
+    AudioMap.page = null;
+    AudioMap.pages = 1;
+    AudioMap.speed = '1.0';
+    AudioMap.curAudioId = '';
+    AudioMap.courseId = null;
+    AudioMap.courseDetail = null;
+  }
 }

@@ -19,4 +19,8 @@ export class VideoMap {
   type: string | null = null;
 
   private constructor() {}
+
+  static resetForTest(): void {
+    VideoMap.instance = null;
+  }
 }

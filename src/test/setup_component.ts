@@ -1,15 +1,25 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 
 setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
 
 // A pull-down refresher that closes resets its styles in a timer 600 ms later.
 let refresherShown = false;
 
-afterEach(() => {
+// Loaded once the test file has registered its module mocks, which then hold for these modules too.
+const shared = () => import('@/test/shared_state');
+
+beforeEach(async () => {
+  const { resetSharedState, resetComponentState } = await shared();
+  resetSharedState();
+  await resetComponentState();
+});
+
+afterEach(async () => {
   refresherShown ||= document.querySelector('ion-refresher') !== null;
   cleanup();
+  (await shared()).undoTestChanges();
 });
 
 // ion-app finishes its start-up (the back-button listener among it) in a timer about 32 ms after it loads;

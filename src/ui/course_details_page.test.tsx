@@ -18,6 +18,7 @@ import { PlayModel } from '@/model/play_model';
 import { installPlatformServices } from '@/platform/services';
 import { UnavailableWeChatSdk, type WeChatWebPage } from '@/platform/wechat_sdk';
 import { AppSettings } from '@/settings';
+import { listBound } from '@/test/load_more';
 import { useMemoryPlatform } from '@/test/memory_platform';
 import { renderApp } from '@/test/render_app';
 import { CourseDetailsPage, type CourseDetailsProps } from '@/ui/course_details_page';
@@ -396,7 +397,7 @@ describe('episode pages', () => {
   /** The user's pull up past the end of the list. */
   async function pullUp() {
     const host = document.querySelector('.course-details ion-content')!;
-    await act(async () => void (await (host as HTMLIonContentElement).getScrollElement()));
+    await listBound(host);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       fireEvent[type](host, { touches: y === undefined ? [] : [{ clientY: y }] });
     act(() => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { listBound } from '@/test/load_more';
 import { LoadMoreList } from '@/views/load_more_list';
 import { RefreshController, type LoadStatus } from '@/views/refresh_controller';
 import { RefreshFooter } from '@/views/refresh_footer';
@@ -70,8 +71,7 @@ function mount({ rows = 3, enablePullUp = true } = {}) {
     touch('touchEnd');
     return held;
   };
-  // The list binds its scroll element once the content has hydrated; its listener was first in line.
-  const ready = () => act(async () => void (await host().getScrollElement()));
+  const ready = () => listBound(host());
   return { controller, onLoading, footer, pull, ready, rerender: (n: number) => view.rerender(list(n)) };
 }
 
@@ -138,7 +138,7 @@ describe('LoadMoreList', () => {
     }
     render(<Switching />);
     const host = document.querySelector('ion-content')!;
-    await act(async () => void (await host.getScrollElement()));
+    await listBound(host);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       fireEvent[type](host, { touches: y === undefined ? [] : [{ clientY: y }] });
 

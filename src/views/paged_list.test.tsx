@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { CourseItem } from '@/model/course_model';
 import type { PagedReply } from '@/model/paged_reply';
+import { listBound } from '@/test/load_more';
 import { courseItem, coursePage } from '@/test/model_fixtures';
 import { Toasts } from '@/utils/toasts';
 import { PagedList, PagedListView, PagedTabs, type PagedListRules } from '@/views/paged_list';
@@ -40,7 +41,7 @@ async function mount(rules: Partial<PagedListRules<CourseItem>> = {}) {
     </PagedListView>,
   );
   const host = document.querySelector('ion-content')!;
-  await act(async () => void (await host.getScrollElement()));
+  await listBound(host);
 
   const names = () => [...document.querySelectorAll('p')].map((p) => p.textContent);
   const footer = () => document.querySelector('.refresh-footer')?.textContent;

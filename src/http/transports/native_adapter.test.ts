@@ -1,3 +1,4 @@
+import type * as CapacitorCore from '@capacitor/core';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -6,7 +7,8 @@ import { nativeAdapter } from '@/http/transports/native_adapter';
 // The native plugins cannot run here: these stand in for the system cookie store and the platform's HTTP,
 // which sends whatever that store holds for the address.
 const system = vi.hoisted(() => ({ cookies: [] as string[], sent: [] as (string | undefined)[] }));
-vi.mock('@capacitor/core', () => ({
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof CapacitorCore>()),
   CapacitorCookies: {
     clearAllCookies: () => {
       system.cookies = [];
