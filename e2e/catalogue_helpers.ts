@@ -76,3 +76,14 @@ export function handOvers(page: Page): Promise<string[]> {
     return (opener.handOvers ?? []).map((h) => h.path);
   });
 }
+
+/** Downloads the e-book 404 on its page and goes back to the main page. */
+export async function downloadBook(page: Page): Promise<void> {
+  await openPage(page, 'BookDetailsPage', { id: '404', type: 0 });
+  const button = currentPage(page).locator('.book-details__foot button');
+  await button.click();
+  // The download runs in the page: under load it takes a while.
+  await expect(button).toHaveText('阅 读', { timeout: 20_000 });
+  await currentPage(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => pageName(page)).toBe('main');
+}

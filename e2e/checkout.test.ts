@@ -143,7 +143,7 @@ test.describe('an item order', () => {
         if ('wechat' in hooks) await checkout.getByRole('radio', { name: /微信支付/ }).click();
         await checkout.getByRole('button', { name: '确认支付' }).click();
         await expect.poll(() => toasts(page)).toContain(toast);
-        await page.waitForTimeout(300);
+        await expect(page.getByRole('status')).toHaveCount(0);
         expect(await journalOf(standIn, '/pay/pay_done')).toEqual([]);
         await expect(checkout.getByRole('heading', { name: '结算台' })).toBeVisible();
         expect((await result(page))?.done).toBe(false);

@@ -25,8 +25,11 @@ test('a guest sees the guest header; the entries ask for a login, the header ope
   await standIn.clearJournal();
   for (const entry of ['支付记录', '卡券', '活动与学堂', '推广中心']) {
     await mine(page).getByText(entry).click();
+    // A text still on screen is not shown again: each tap's toast once the last one has gone.
+    await expect(page.getByRole('status')).toHaveText('请登录您的账号');
+    await expect(page.getByRole('status')).toHaveCount(0);
   }
-  await expect.poll(() => toasts(page)).toEqual(Array(4).fill('请登录您的账号'));
+  expect(await toasts(page)).toEqual(Array(4).fill('请登录您的账号'));
   expect(await standIn.journal()).toEqual([]);
   await mine(page).getByText('会员中心').click();
   await expect(page.locator('[data-overlay="login"]')).toBeVisible();

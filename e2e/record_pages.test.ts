@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { handOvers, openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
+import { downloadBook, handOvers, openPage, pageName, sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
 import { pullUp, sentValues } from './record_helpers';
 import { mainPage } from './shell_helpers';
@@ -101,13 +101,7 @@ test('an e-book downloaded on its page is listed under "下载", opens from ther
   standIn,
 }) => {
   await openApp({ storage: await sessionOf(standIn, USERS.vip) });
-  await openPage(page, 'BookDetailsPage', { id: '404', type: 0 });
-  const button = currentPage(page).locator('.book-details__foot button');
-  await button.click();
-  // The download runs in the page: under load it takes a while.
-  await expect(button).toHaveText('阅 读', { timeout: 20_000 });
-  await currentPage(page).getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => pageName(page)).toBe('main');
+  await downloadBook(page);
 
   const downloads = await openEntry(page, '下载');
   const rows = downloads.locator('.record-row');

@@ -75,6 +75,7 @@ export class UserSession {
 
   // Every protected-store operation goes through one queue, so a slow save cannot land after a later clear.
   private readonly protectedWrites = new WriteQueue();
+  private readonly clearedListeners = new Set<() => void>();
 
   /** Takes the sixteen session fields of a member record and starts saving them. */
   saveUserInfo(data: UserData): void {
@@ -144,6 +145,16 @@ export class UserSession {
       void SPUtil.remove(key);
     }
     void this.protectedWrite(null);
+    for (const listener of [...this.clearedListeners]) listener();
+  }
+
+  /**
+   * Calls `listener` each time the session is cleared: by a logout, or by the HTTP layer when the server
+   * ended it, which no page hears of otherwise. Returns the stop.
+   */
+  onCleared(listener: () => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => this.clearedListeners.delete(listener);
   }
 
   saveVipPrice(price: JsonNumber | null): void {

@@ -67,7 +67,7 @@ const from = (): [string, string] => ['from', Platform.from()];
 export class ApiService {
   /**
    * Sends one request. The signal completes once the request is handed over, or with `waitForReply` once
-   * the callback has returned.
+   * the callback has returned. A `quiet` request shows no toast when it fails.
    */
   private exchange<T>(
     method: 'GET' | 'POST',
@@ -76,11 +76,11 @@ export class ApiService {
     read: Reader<T>,
     onSuccess: OnSuccess<T>,
     onFailure: OnFailure,
-    waitForReply = false,
+    { waitForReply = false, quiet = false }: { waitForReply?: boolean; quiet?: boolean } = {},
   ): Promise<void> {
     let sent: Promise<string>;
     try {
-      sent = DioManager.send({ method, path, fields: build(), session: currentSession().sid });
+      sent = DioManager.send({ method, path, fields: build(), session: currentSession().sid, quiet });
     } catch (e) {
       return Promise.reject(asError(e));
     }
@@ -279,7 +279,9 @@ export class ApiService {
 
   /** The one operation whose signal waits until its callback has returned. */
   updateVersion(onSuccess: OnSuccess<UpdateModel>, onFailure: OnFailure): Promise<void> {
-    return this.exchange('GET', '/home/update', () => [], UpdateModel.fromJson, onSuccess, onFailure, true);
+    return this.exchange('GET', '/home/update', () => [], UpdateModel.fromJson, onSuccess, onFailure, {
+      waitForReply: true,
+    });
   }
 
   // ---- catalogue, playback and search
@@ -536,12 +538,13 @@ export class ApiService {
     return this.payment('/pay/wx_pay', WxPayModel.fromJson, onSuccess, onFailure, orderSn, name, money);
   }
 
-  /** Exactly the order number and the order type: no session fields. */
+  /** Exactly the order number and the order type: no session fields. `quiet`: no toast on a failure. */
   checkPayStatus(
     onSuccess: OnSuccess<PayStatus>,
     onFailure: OnFailure,
     orderSn: string,
     type: string,
+    { quiet = false }: { quiet?: boolean } = {},
   ): Promise<void> {
     return this.exchange(
       'POST',
@@ -553,6 +556,7 @@ export class ApiService {
       PayStatus.fromJson,
       onSuccess,
       onFailure,
+      { quiet },
     );
   }
 

@@ -16,6 +16,8 @@ export interface OutgoingRequest {
   fields: FieldList;
   /** The session id current when the request was made. */
   session: string | null;
+  /** Shows no toast when it fails (a confirmation sent again in the background). */
+  quiet?: boolean;
 }
 
 // The log and error stages are there from the first request on; only the cookie stage, which needs the
@@ -87,6 +89,7 @@ export class DioManager {
       body: out.method === 'POST' ? encodeMultipart(out.fields) : null,
       headers: {},
       session: out.session,
+      quiet: out.quiet,
     };
     const transport = apiBaseAllowed(AppSettings.apiBase, releaseBuild) ? sendOverClient : refuseInsecureBase;
     return chain.run(request, transport).then((reply) => reply.text);

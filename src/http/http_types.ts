@@ -18,6 +18,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** The session id that was current when the request was made ("" logged out, null before the load). */
   session: string | null;
+  /** The error stage shows no toast when it fails. */
+  quiet?: boolean;
 }
 
 /** A reply with an HTTP status; the body is handed on as the text that arrived. */

@@ -10,7 +10,8 @@ import { overrideSettings, type Settings } from '@/settings';
 import { useMemoryPlatform as memoryPlatform } from '@/test/memory_platform';
 import { overlays } from '@/utils/overlay';
 import { SPUtil } from '@/utils/sp_util';
-import { Toasts, toastStore } from '@/utils/toasts';
+import { onEveryToast } from '@/test/toasts';
+import { Toasts } from '@/utils/toasts';
 
 export type { JournalEntry };
 export type { FaultKind, FaultOptions } from '../../server/control_client';
@@ -62,12 +63,7 @@ export async function startHarness(): Promise<Harness> {
       await SPUtil.getInstance();
       DioManager.resetForTest();
       restores.push(overrideSettings({ apiBase: server.url }));
-      restores.push(
-        toastStore.subscribe(() => {
-          const toast = toastStore.get();
-          if (toast) h.toasts.push(toast.text);
-        }),
-      );
+      restores.push(onEveryToast((text) => h.toasts.push(text)));
       const seen = new Set<number>();
       restores.push(
         overlays.subscribe(() => {

@@ -23,7 +23,7 @@ import { BookDetailsPageState } from '@/ui/book_details_page';
 import { DownloadUtil } from '@/utils/download_util';
 import { overlays } from '@/utils/overlay';
 import { SPUtil } from '@/utils/sp_util';
-import { Toasts, toastStore } from '@/utils/toasts';
+import { Toasts, toastQueue } from '@/utils/toasts';
 
 const TXT = '/EXTERNAL/Download/Txt';
 const FUTURE = String(Date.now() + 86400_000);
@@ -91,7 +91,8 @@ async function open(
 }
 
 const button = () => document.querySelector<HTMLButtonElement>('.book-details__foot button')!;
-const toast = () => toastStore.get()?.text ?? null;
+// The latest toast asked for: it may still wait behind another.
+const toast = () => toastQueue.get().at(-1)?.text ?? null;
 const tap = () =>
   act(async () => {
     fireEvent.click(button());

@@ -23,7 +23,7 @@ import { useMemoryPlatform } from '@/test/memory_platform';
 import { renderApp } from '@/test/render_app';
 import { CourseDetailsPage, type CourseDetailsProps } from '@/ui/course_details_page';
 import { overlays } from '@/utils/overlay';
-import { Toasts, toastStore } from '@/utils/toasts';
+import { Toasts, toastQueue } from '@/utils/toasts';
 
 const FUTURE = String(Math.floor(Date.now() / 1000) + 86400);
 const PAST = String(Date.now() - 86400_000);
@@ -105,7 +105,8 @@ const click = (el: Element) =>
   });
 const tapEpisode = (n: number) => click(screen.getByText(`第${n}讲`));
 const footButton = () => document.querySelector<HTMLButtonElement>('.course-details__foot');
-const toast = () => toastStore.get()?.text ?? null;
+// The latest toast asked for: it may still wait behind another.
+const toast = () => toastQueue.get().at(-1)?.text ?? null;
 /** The pushed pages by name, with their arguments. */
 const pushedPages = () =>
   pushed.map((el) => {

@@ -65,6 +65,15 @@ describe('UserPage: the copies of the session', () => {
     expect(offersVip()).toBe(false);
   });
 
+  it('turns to the guest view at once when the session is cleared under it, as the server ending it does', async () => {
+    const { state } = await tab(member({ endTime: FUTURE }));
+    expect(name()).toBe('学员甲');
+    act(() => User().clearUserInfo());
+    await waitFor(() => expect(name()).toBe('登录/注册'));
+    expect(state.isLogin).toBe(false);
+    expect(offersVip()).toBe(true);
+  });
+
   it.each([
     ['settings closes with "logout"', 'openSettings', 'logout', '登录/注册', true, false],
     ['settings closes by its back arrow', 'openSettings', undefined, '学员甲', false, true],

@@ -35,9 +35,9 @@ import './user_page.css';
 const GUEST_NAME = '登录/注册';
 
 /**
- * The "我的" tab. It shows copies of the session taken at set-up, on a login, after a logout, after a profile
- * save and when the VIP page closes, and at no other moment: a session the server ended meanwhile still
- * shows its member until then, while the entries check the session afresh on every tap.
+ * The "我的" tab. It shows copies of the session taken at set-up, on a login, whenever the session is cleared
+ * (a logout, or the server ending it), after a profile save and when the VIP page closes; the entries check
+ * the session afresh on every tap.
  */
 export class UserPageState extends PageState {
   isLogin = false;
@@ -45,24 +45,28 @@ export class UserPageState extends PageState {
   header = '';
   endTime = '';
   private login: Subscription | null = null;
+  private stopCleared: (() => void) | null = null;
 
   override initState(): void {
     this.registerEvent();
     const user = User();
-    if (user.username && user.sid) this.copyMember();
+    if (user.username && user.sid) this.copySession(true);
   }
 
   override dispose(): void {
     this.login?.cancel();
+    this.stopCleared?.();
   }
 
   registerEvent(): void {
-    this.login = Application.eventBus.on(LoginEvent, () => void this.setState(() => this.copyMember()));
+    this.login = Application.eventBus.on(LoginEvent, () => void this.setState(() => this.copySession(true)));
+    this.stopCleared = User().onCleared(() => void this.setState(() => this.copySession(false)));
   }
 
-  private copyMember(): void {
+  /** The session's nickname, avatar and membership end; `isLogin` true for a member, false for a guest. */
+  private copySession(isLogin: boolean): void {
     const user = User();
-    this.isLogin = true;
+    this.isLogin = isLogin;
     this.nickname = user.username ?? '';
     this.header = user.header ?? '';
     this.endTime = user.endTime ?? '';
@@ -76,13 +80,7 @@ export class UserPageState extends PageState {
   async openSettings(): Promise<void> {
     const result = await navigatorKey.push<string>(() => <SettingPage />, { transition: 'ios' });
     if (result !== 'logout') return;
-    await this.setState(() => {
-      const user = User();
-      this.isLogin = false;
-      this.nickname = user.username ?? '';
-      this.header = user.header ?? '';
-      this.endTime = user.endTime ?? '';
-    });
+    await this.setState(() => this.copySession(false));
   }
 
   async onHeader(): Promise<void> {

@@ -116,11 +116,19 @@ export class SPUtil {
     return SPUtil.write(`removing "${key}"`, (p) => p.remove(key));
   }
 
-  /** Removes every entry of the preference store. */
-  static clear(): Promise<boolean> {
+  /** Removes every entry of the preference store but those of `keep`. */
+  static clear(keep: readonly string[] = []): Promise<boolean> {
     if (!SPUtil._prefs) return Promise.resolve(false);
-    SPUtil._entries.clear();
-    return SPUtil.write('clearing', (p) => p.clear());
+    if (keep.length === 0) {
+      SPUtil._entries.clear();
+      return SPUtil.write('clearing', (p) => p.clear());
+    }
+    // Entry by entry, so the kept ones are never gone from the platform store, even for a moment.
+    const gone = [...SPUtil._entries.keys()].filter((key) => !keep.includes(key));
+    for (const key of gone) SPUtil._entries.delete(key);
+    return SPUtil.write('clearing', async (p) => {
+      for (const key of gone) await p.remove(key);
+    });
   }
 
   /** Resolves when every write made so far has reached the platform store. */

@@ -17,7 +17,8 @@ import { overrideSettings } from '@/settings';
 import { DOWNLOADER_PORT } from '@/utils/download_util';
 import { overlays } from '@/utils/overlay';
 import { PortRegistry } from '@/utils/port_registry';
-import { Toasts, toastStore } from '@/utils/toasts';
+import { onEveryToast } from '@/test/toasts';
+import { Toasts } from '@/utils/toasts';
 import { AppUpgrade, type AppUpgradeOptions } from '@/widget/app_upgrade';
 import { OverlayHost } from '@/widget/overlay_host';
 
@@ -99,10 +100,7 @@ beforeEach(() => {
   restore = overrideSettings({ apiBase: API });
   toasts = [];
   Toasts.resetForTest();
-  const stop = toastStore.subscribe(() => {
-    const t = toastStore.get();
-    if (t) toasts.push(t.text);
-  });
+  const stop = onEveryToast((text) => toasts.push(text));
   const restoreSettings = restore;
   restore = () => {
     stop();

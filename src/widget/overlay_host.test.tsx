@@ -276,28 +276,63 @@ describe('loading overlay', () => {
 });
 
 describe('Toasts.show', () => {
+  const shown = () => screen.queryByRole('status')?.textContent ?? null;
+  const advance = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+
   it('shows the text white on translucent black for about a second; an empty text shows nothing', () => {
     vi.useFakeTimers();
     act(() => Toasts.show(''));
     act(() => Toasts.show(null));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(shown()).toBeNull();
     act(() => Toasts.show('再按一次退出'));
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('再按一次退出');
     expect(toast.style.background).toBe('rgba(0, 0, 0, 0.73)');
     expect(toast.style.fontSize).toBe('16px');
-    act(() => {
-      vi.advanceTimersByTime(600);
-    });
+    advance(999);
+    expect(shown()).toBe('再按一次退出');
+    advance(1);
+    expect(shown()).toBeNull();
+  });
+
+  it('queues each toast behind the one on screen, each for its own time, in order', () => {
+    vi.useFakeTimers();
     act(() => Toasts.show('服务器异常~'));
+    advance(600);
+    act(() => Toasts.show('获取版本失败', { timeInSecForIosWeb: 2 }));
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['服务器异常~']);
-    act(() => {
-      vi.advanceTimersByTime(999);
-    });
-    expect(screen.queryByRole('status')).not.toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(screen.queryByRole('status')).toBeNull();
+    advance(400);
+    expect(shown()).toBe('获取版本失败');
+    advance(1999);
+    expect(shown()).toBe('获取版本失败');
+    advance(1);
+    expect(shown()).toBeNull();
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['a text on screen is not queued again', ['支付失败', '支付失败'], ['支付失败']],
+    ['a text waiting is not queued again', ['a', 'b', 'b', 'a'], ['a', 'b']],
+    ['at most three are held; later ones are dropped', ['a', 'b', 'c', 'd'], ['a', 'b', 'c']],
+  ])('%s', (_, asked, seen) => {
+    vi.useFakeTimers();
+    for (const text of asked) act(() => Toasts.show(text));
+    const order: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const text = shown();
+      if (text !== null) order.push(text);
+      advance(1000);
+    }
+    expect(order).toEqual(seen);
+  });
+
+  it('shows a text again once its toast has gone', () => {
+    vi.useFakeTimers();
+    act(() => Toasts.show('支付失败'));
+    advance(1000);
+    act(() => Toasts.show('支付失败'));
+    expect(shown()).toBe('支付失败');
   });
 });

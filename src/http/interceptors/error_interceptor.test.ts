@@ -6,6 +6,7 @@ import { DioManager } from '@/http/dio_manager';
 import { judgeReply } from '@/http/interceptors/error_interceptor';
 import { failureOf, logIn, outcome, startHarness, type FaultKind, type Harness } from '@/http/test_stand_in';
 import type { HomeModel } from '@/model/home_model';
+import { platformServices } from '@/platform/services';
 import { JsonSyntaxError } from '@/model/json';
 import { SPUtil } from '@/utils/sp_util';
 
@@ -118,14 +119,20 @@ describe('the error stage, on the reply of the main page menu', () => {
 });
 
 describe('the end of a session', () => {
-  it('clears the session and the whole store, opens the dialog and fails with an empty message', async () => {
-    void SPUtil.putString('txt_download', '{"书":{}}');
+  it('clears the session and the store but for the downloads and pending payments, and fails silently', async () => {
+    const kept = { txt_download: '{"书":{}}', pay_pending: '{"1001/music/103":{}}' };
+    for (const [key, value] of Object.entries(kept)) void SPUtil.putString(key, value);
+    void SPUtil.putString('username_key', '小林');
+    void SPUtil.putString('other_key', 'x');
     await h.fault('/home/menu', 'sessionExpired');
     const o = await menu();
     expect(o.ok).toBe(false);
     expect(failureOf(o).text).toBe('');
     expect([User().uid, User().sid, User().username]).toEqual(['', '', '']);
-    expect(SPUtil.getString('txt_download')).toBe('');
+    await SPUtil.settled();
+    // What a later start reads: the platform store itself.
+    expect(Object.fromEntries(await platformServices().preferences.readAll())).toEqual(kept);
+    expect(SPUtil.getBool('first_show', { defValue: true })).toBe(true);
     expect(h.dialogs).toBe(1);
     expect(h.toasts).toEqual([]);
   });

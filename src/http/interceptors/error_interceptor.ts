@@ -2,7 +2,9 @@ import { HttpFailure, failureMessage } from '@/http/http_failure';
 import type { HttpReply, HttpRequest } from '@/http/http_types';
 import type { Interceptor } from '@/http/interceptor_chain';
 import { firstErrorText } from '@/model/base_model';
+import { TXT_DOWNLOAD } from '@/model/download_model';
 import { isJsonObject, JsonNumber, JsonTypeError, parseJson, writeJson, type JsonValue } from '@/model/json';
+import { PAY_PENDING } from '@/model/pending_payment';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { currentSession } from '@/utils/session';
 import { SPUtil } from '@/utils/sp_util';
@@ -10,6 +12,9 @@ import { Toasts } from '@/utils/toasts';
 
 /** What the error stage makes of a reply text. */
 export type Verdict = { pass: true } | { pass: false; message: string; endsSession: boolean };
+
+/** What outlives a session: the index of the device's downloaded files, and payments still to confirm. */
+export const KEPT_ON_SESSION_END: readonly string[] = [TXT_DOWNLOAD, PAY_PENDING];
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 const LOGIN = '登录';
@@ -77,14 +82,14 @@ export class ErrorInterceptor implements Interceptor {
 
   onFailure(failure: HttpFailure): Promise<HttpFailure> {
     const message = failureMessage(failure);
-    if (message !== '') Toasts.show(message);
+    if (message !== '' && failure.request?.quiet !== true) Toasts.show(message);
     return Promise.resolve(failure);
   }
 
   private static endSession(): void {
     currentSession().clearUserInfo();
     // The client holds back no requests, so there is no queue to drop.
-    void SPUtil.clear();
+    void SPUtil.clear(KEPT_ON_SESSION_END);
     ErrorInterceptor.showLogin();
   }
 

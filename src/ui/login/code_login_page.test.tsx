@@ -8,13 +8,14 @@ import { held } from '@/test/fake_api';
 import { baseModel, userModel } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
 import { CodeLoginPageState } from '@/ui/login/code_login_page';
-import { toastStore } from '@/utils/toasts';
+import { Toasts, toastQueue } from '@/utils/toasts';
 
 afterEach(() => vi.useRealTimers());
 
 const TEL = '13800000001';
 const resend = () => screen.getByRole('button', { name: /^重新获取/ });
-const toast = () => toastStore.get()?.text ?? null;
+// The latest toast asked for: it may still wait behind another.
+const toast = () => toastQueue.get().at(-1)?.text ?? null;
 
 async function typeCode(code: string): Promise<void> {
   fireEvent.change(screen.getByLabelText('验证码'), { target: { value: code } });
@@ -59,7 +60,7 @@ describe('CodeLoginPage', { timeout: 20_000 }, () => {
     const { api } = await renderPageState(() => new CodeLoginPageState({ tel: TEL }), {
       api: { sendVerifyCode: held },
     });
-    act(() => toastStore.set(null));
+    act(() => Toasts.resetForTest());
     const request = await api.next('sendVerifyCode');
     act(() => request.succeed(reply));
     expect(toast()).toBe(text);
@@ -107,7 +108,7 @@ describe('CodeLoginPage', { timeout: 20_000 }, () => {
     Application.eventBus.on(LoginEvent, () => logins++);
     await typeCode('000001');
     const login = await api.next('loginByCode');
-    act(() => toastStore.set(null));
+    act(() => Toasts.resetForTest());
     unmount();
     login.succeed(userModel());
     await new Promise((r) => setTimeout(r, 20));

@@ -13,6 +13,7 @@ import { held } from '@/test/fake_api';
 import { member } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
 import { PosterPageState } from '@/ui/spread/poster_page';
+import { onEveryToast } from '@/test/toasts';
 import { toastStore, Toasts } from '@/utils/toasts';
 
 afterEach(() => {
@@ -148,10 +149,7 @@ describe('PosterPage: saving', () => {
     const { state } = await open(held, { gallery: gallery(() => answers.shift()!, log) });
     vi.spyOn(state, 'capturePngToByteData').mockResolvedValue(PNG);
     const shown: string[] = [];
-    const stop = toastStore.subscribe(() => {
-      const text = toastStore.get()?.text;
-      if (text) shown.push(text);
-    });
+    const stop = onEveryToast((text) => shown.push(text));
     await act(() => Promise.all([state.saveImage(), state.saveImage()]));
     stop();
     expect(log).toHaveLength(2);
