@@ -1,42 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { openPage, sessionOf, USERS } from './catalogue_helpers';
+import { player, playFromDetails, title } from './audio_helpers';
+import { sessionOf, USERS } from './catalogue_helpers';
 import { currentPage, expect, test } from './fixtures';
 import { recordToasts, toasts } from './shell_helpers';
-
-const episode = (page: Page, n: number) =>
-  currentPage(page)
-    .locator('.episode-row')
-    .nth(n - 1);
-const title = (page: Page) => currentPage(page).locator('.audio-play__name');
-
-/** The shared player, read through the test hook. */
-function player(page: Page) {
-  return page.evaluate(async () => {
-    const hook = (
-      globalThis as {
-        __morvale?: {
-          audioManager(): Promise<{
-            AudioManager: { audioPlayer: { state: string; speed: number; position: number } };
-          }>;
-        };
-      }
-    ).__morvale!;
-    const { AudioManager } = await hook.audioManager();
-    const p = AudioManager.audioPlayer;
-    return { state: p.state, speed: p.speed, position: p.position };
-  });
-}
-
-async function playFromDetails(page: Page, n: number): Promise<string> {
-  await openPage(page, 'CourseDetailsPage', { id: '101', type: 0, mediaKind: 0 });
-  await expect(episode(page, n)).toBeVisible();
-  const name = (await episode(page, n).locator('.episode-row__name').textContent())!;
-  await episode(page, n).click();
-  await expect(title(page)).toHaveText(name);
-  await expect(currentPage(page).getByRole('button', { name: '暂停' })).toBeVisible();
-  return name;
-}
 
 test.describe('the audio player', () => {
   test('plays an episode to its end, reports it heard once and goes on with the next', async ({

@@ -6,6 +6,8 @@ export type PlaybackState = 'none' | 'connecting' | 'stopped' | 'playing' | 'pau
 export interface PlayerStateReport {
   state: PlaybackState;
   buffering: boolean;
+  /** The source the report is about: every new source gets the next number (0 before the first). */
+  source: number;
 }
 
 type Listener<T> = (value: T) => void;
@@ -33,8 +35,8 @@ function mediaError(el: HTMLAudioElement): Error {
  */
 export class AudioPlayer {
   private readonly report = new ValueStore<PlayerStateReport>(
-    { state: 'none', buffering: false },
-    (a, b) => a.state === b.state && a.buffering === b.buffering,
+    { state: 'none', buffering: false, source: 0 },
+    (a, b) => a.state === b.state && a.buffering === b.buffering && a.source === b.source,
   );
   private readonly positionMs = new ValueStore<number>(0);
   private readonly durationMs = new ValueStore<number | null>(null);
@@ -69,6 +71,10 @@ export class AudioPlayer {
   }
   get speed(): number {
     return this.el.playbackRate;
+  }
+  /** The number of the source the player holds. */
+  get source(): number {
+    return this.generation;
   }
 
   onPlayerStateChanged(listener: Listener<PlayerStateReport>): Subscription {
@@ -123,13 +129,16 @@ export class AudioPlayer {
     return Promise.resolve();
   }
 
-  /** Stops and goes back to the start; resolves once stopped. */
+  /**
+   * Stops and goes back to the start; resolves once stopped. The element is at rest before "stopped" is
+   * reported, so a listener that starts it on that report does not have its start undone here.
+   */
   stop(): Promise<void> {
     if (this.state === 'none' || this.state === 'connecting') return Promise.resolve();
-    this.setState('stopped', false);
     this.el.pause();
     this.el.currentTime = 0;
     this.positionMs.set(0);
+    this.setState('stopped', false);
     return Promise.resolve();
   }
 
@@ -155,7 +164,7 @@ export class AudioPlayer {
   }
 
   private setState(state: PlaybackState, buffering: boolean): void {
-    this.report.set({ state, buffering });
+    this.report.set({ state, buffering, source: this.generation });
   }
 
   private setBuffering(buffering: boolean): void {
@@ -197,5 +206,21 @@ export class AudioManager {
 
   static ownsReports(owner: object): boolean {
     return AudioManager.reportOwner === null || AudioManager.reportOwner === owner;
+  }
+
+  private static silenceListeners = new Set<() => void>();
+
+  /**
+   * A video is about to sound: the shared audio is paused whatever it was doing, and whoever would start a
+   * source once it is ready (the home tab's bar between two episodes) is told to hold it back.
+   */
+  static silence(): void {
+    if (AudioManager.exists) void AudioManager.audioPlayer.pause();
+    for (const listener of [...AudioManager.silenceListeners]) listener();
+  }
+
+  static onSilence(listener: () => void): Subscription {
+    AudioManager.silenceListeners.add(listener);
+    return { cancel: () => AudioManager.silenceListeners.delete(listener) };
   }
 }

@@ -11,8 +11,8 @@ import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
 import { appendEpisodes } from '@/map/episode_list';
 import type { CourseDetail, CourseItem } from '@/model/course_model';
-import { AudioManager, type AudioPlayer, type PlayerStateReport } from '@/ui/player/audio_manager';
-import { fetchAudioAddress, loadSource, reportHeard, startPlayback } from '@/ui/player/audio_steps';
+import { AudioManager, type AudioPlayer } from '@/ui/player/audio_manager';
+import { AudioHolder, reportHeard } from '@/ui/player/audio_holder';
 import { PlayListPage } from '@/ui/player/play_list_page';
 import { SpeedPage } from '@/ui/player/speed_page';
 import { image } from '@/utils/assets';
@@ -53,8 +53,17 @@ export class AudioPlayPageState extends PageState {
   courseThumb = '';
   subscription: string | null = null;
   subscribe = 0;
-  /** Set by the page's own set-source step: the next ready report starts that source. */
-  private awaitingReady = false;
+  /** The page's hand on the shared player: it acts on the reports of the source it set or adopted. */
+  readonly holder = new AudioHolder(this, () => this.mounted, {
+    onPlaying: (playing) => void this.setState(() => (this.isPlaying = playing)),
+    onReady: () => (AudioMap.curAudioId = this.current?.id ?? ''),
+    onCompleted: () => {
+      this.pushPlayStatus();
+      void this._skip(1).then((moved) => {
+        if (moved) Application.eventBus.fire(new MusicPlayNext());
+      });
+    },
+  });
   private events: Subscription[] = [];
   private player$: Subscription[] = [];
   private releaseReports: (() => void) | null = null;
@@ -82,11 +91,14 @@ export class AudioPlayPageState extends PageState {
     if (AudioMap.courseDetail) this.takeDetail(AudioMap.courseDetail);
     else this.getCourseDetails();
 
+    this.holder.player = this.player;
     const state = this.player.state;
     const item = this.current;
     if (item) {
       if (state === 'playing' || state === 'paused') {
-        if (item.id !== this.heldId) this.requestAudioAddr();
+        // The player holds this very episode: the page goes on with it.
+        if (item.id === this.heldId) this.holder.adopt();
+        else this.requestAudioAddr();
       } else if (item.audioSrc) {
         void this._play(item.audioSrc);
       } else {
@@ -94,8 +106,8 @@ export class AudioPlayPageState extends PageState {
       }
     }
 
+    this.holder.follow(this.player);
     this.player$ = [
-      this.player.onPlayerStateChanged((r) => this.onPlayerState(r)),
       this.player.onDurationChanged((d) => {
         void this.setState(() => (this.durationMs = d ?? 0));
       }),
@@ -106,6 +118,7 @@ export class AudioPlayPageState extends PageState {
   }
 
   override dispose(): void {
+    this.holder.unfollow();
     for (const s of this.player$) s.cancel();
     this.releaseReports?.();
     const bus = Application.eventBus;
@@ -149,40 +162,17 @@ export class AudioPlayPageState extends PageState {
   /** Asks for the current episode's address; it is kept in that episode, and plays if it is still current. */
   requestAudioAddr(): void {
     const item = this.current;
-    if (!item) return;
-    fetchAudioAddress(item, (src) => {
-      if (this.mounted && this.current === item) void this._play(src);
-    });
+    if (item) this.holder.requestAddress(item, () => this.current === item);
   }
 
   /** Gives the player a new source; the ready report that follows starts it. */
   _play(url: string): Promise<void> {
-    return loadSource(
-      this.player,
-      url,
-      () => this.mounted && (this.awaitingReady = true),
-      () => (this.awaitingReady = false),
-    );
+    return this.holder.load(url);
   }
 
-  onPlayerState(report: PlayerStateReport): void {
-    if (!this.mounted) return;
-    void this.setState(() => (this.isPlaying = report.state === 'playing'));
-    if (report.state === 'stopped' && !report.buffering && this.awaitingReady) {
-      this.awaitingReady = false;
-      AudioMap.curAudioId = this.current?.id ?? '';
-      this.start();
-    } else if (report.state === 'completed') {
-      this.pushPlayStatus();
-      void this._skip(1).then((moved) => {
-        if (moved) Application.eventBus.fire(new MusicPlayNext());
-      });
-    }
-  }
-
-  /** Playback may be refused (no source yet, the browser's autoplay rule): the page then shows play. */
+  /** Playback may be refused (the browser's autoplay rule): the page then shows play. */
   private start(): void {
-    startPlayback(this.player);
+    this.holder.start();
   }
 
   pushPlayStatus(): void {
@@ -193,7 +183,7 @@ export class AudioPlayPageState extends PageState {
   async _skip(step: 1 | -1): Promise<boolean> {
     const n = this.index + step;
     if (n < 0 || n >= this.list.length) return false;
-    if (this.isPlaying) await this.player.stop();
+    if (this.isPlaying) await this.holder.stop();
     if (!this.mounted) return false;
     await this.setState(() => (this.index = n));
     if (this.list.length > 2 && this.page < this.pages && n === this.list.length - 2) this.requestAudioList();
@@ -269,7 +259,7 @@ export class AudioPlayPageState extends PageState {
       if (!e.onlyList) this.index = AudioMap.index ?? this.index;
     });
     if (e.onlyList) return;
-    if (this.player.state === 'playing') void this.player.stop();
+    if (this.player.state === 'playing') void this.holder.stop();
     this.requestAudioAddr();
   }
 

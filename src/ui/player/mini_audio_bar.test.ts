@@ -1,39 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Application } from '@/common/application';
-import { EventBus, type Subscription } from '@/common/event_bus';
+import { EventBus } from '@/common/event_bus';
 import { AudioShowEvent } from '@/common/events';
 import { AudioMap } from '@/map/audio_map';
 import { parseJson } from '@/model/json';
 import { PlayModel } from '@/model/play_model';
 import { fakeApi, held, type FakeApiService } from '@/test/fake_api';
 import { courseItem, coursePage } from '@/test/model_fixtures';
-import { AudioManager, type PlaybackState, type PlayerStateReport } from '@/ui/player/audio_manager';
-import { MiniAudioBar, type BarPlayer } from '@/ui/player/mini_audio_bar';
-
-/** The shared player as the bar sees it; the test says what it reports. */
-class FakePlayer implements BarPlayer {
-  state: PlaybackState = 'playing';
-  calls: string[] = [];
-  private listeners: ((r: PlayerStateReport) => void)[] = [];
-  onPlayerStateChanged(listener: (r: PlayerStateReport) => void): Subscription {
-    this.listeners.push(listener);
-    listener({ state: this.state, buffering: false });
-    return { cancel: () => (this.listeners = this.listeners.filter((l) => l !== listener)) };
-  }
-  report(state: PlaybackState, buffering = false): void {
-    this.state = state;
-    for (const l of this.listeners) l({ state, buffering });
-  }
-  play = () => (this.calls.push('play'), Promise.resolve());
-  pause = () => (this.calls.push('pause'), Promise.resolve());
-  stop = () => (this.calls.push('stop'), this.report('stopped'), Promise.resolve());
-  setUrl = (url: string) => (
-    this.calls.push(`setUrl ${url}`),
-    this.report('connecting', true),
-    Promise.resolve()
-  );
-}
+import { ScriptedPlayer } from '@/test/scripted_player';
+import { AudioManager, type PlaybackState } from '@/ui/player/audio_manager';
+import { MiniAudioBar } from '@/ui/player/mini_audio_bar';
 
 const episodes = (n: number) =>
   Array.from({ length: n }, (_, i) =>
@@ -45,7 +22,7 @@ const address = (src: string) => PlayModel.fromJson(parseJson(`{"status":"0","sr
 describe('the home mini audio player', () => {
   let api: FakeApiService;
   let restore: () => void;
-  let player: FakePlayer;
+  let player: ScriptedPlayer;
   let bar: MiniAudioBar;
   let redraws = 0;
 
@@ -53,7 +30,9 @@ describe('the home mini audio player', () => {
     Application.eventBus = new EventBus();
     api = fakeApi({ pushPlayCompeleted: held, getPlayAddress: held, getCourseNumber: held });
     restore = api.install();
-    player = new FakePlayer();
+    player = new ScriptedPlayer();
+    // The audio page's episode plays as it hands over.
+    player.state = 'playing';
     redraws = 0;
     bar = new MiniAudioBar(
       () => redraws++,
@@ -151,6 +130,30 @@ describe('the home mini audio player', () => {
     release();
     player.report('completed');
     expect(api.requestsOf('pushPlayCompeleted')).toHaveLength(1);
+  });
+
+  it('an address that comes while an audio page owns the player is kept in its episode, not played', async () => {
+    await handOver(5, 1, 1, 1);
+    player.report('completed');
+    await flush();
+    const release = AudioManager.claimReports({});
+    api.requestsOf('getPlayAddress')[0]!.succeed(address('http://x/e3.mp3'));
+    release();
+    expect([bar.list[2]!.audioSrc, player.calls]).toEqual(['http://x/e3.mp3', []]);
+  });
+
+  it('a video silences it between two episodes: the next one loads, and waits for the button', async () => {
+    await handOver(5, 1, 1, 1);
+    player.report('completed');
+    await flush();
+    AudioManager.silence();
+    api.requestsOf('getPlayAddress')[0]!.succeed(address('http://x/e3.mp3'));
+    await flush();
+    player.report('stopped');
+    expect([bar.title, bar.playing, player.calls]).toEqual(['第3讲', false, ['setUrl http://x/e3.mp3']]);
+    bar.onPlayButton();
+    expect(player.calls).toEqual(['setUrl http://x/e3.mp3', 'play']);
+    expect(bar.autoStart).toBe(true);
   });
 
   it.each<[PlaybackState, string[]]>([

@@ -9,18 +9,15 @@ import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
 import { appendEpisodes } from '@/map/episode_list';
 import type { CourseItem } from '@/model/course_model';
-import { AudioManager, type AudioPlayer, type PlayerStateReport } from '@/ui/player/audio_manager';
-import { fetchAudioAddress, loadSource, reportHeard, startPlayback } from '@/ui/player/audio_steps';
+import { AudioManager } from '@/ui/player/audio_manager';
+import { AudioHolder, reportHeard, type HeldPlayer } from '@/ui/player/audio_holder';
 import { image } from '@/utils/assets';
 import { NetImage } from '@/views/net_image';
 
 import './mini_audio_bar.css';
 
 /** What the bar needs of the shared player. */
-export type BarPlayer = Pick<
-  AudioPlayer,
-  'state' | 'onPlayerStateChanged' | 'play' | 'pause' | 'stop' | 'setUrl'
->;
+export type BarPlayer = HeldPlayer;
 
 /**
  * The home tab's mini audio player: once the audio page closes while playing, it shows the episode that plays,
@@ -31,9 +28,7 @@ export type BarPlayer = Pick<
 export class MiniAudioBar {
   shown = false;
   visible = false;
-  autoStart = true;
   player: BarPlayer | null = null;
-  playing = false;
   list: CourseItem[] = [];
   index = -1;
   page = 1;
@@ -42,10 +37,16 @@ export class MiniAudioBar {
   cover = '';
   title = '';
   subtitle = '';
-  /** Set by the bar's own play step: the next ready report starts that source. */
-  private awaitingReady = false;
-  private showSub: Subscription | null = null;
-  private playerSub: Subscription | null = null;
+  /** The bar's hand on the shared player; it acts only while no audio page is open. */
+  readonly holder = new AudioHolder(this, () => this.alive(), {
+    onPlaying: () => this.onChange(),
+    onReady: () => (AudioMap.curAudioId = this.current?.id ?? ''),
+    onCompleted: () => {
+      this.pushPlayStatus();
+      void this._skip();
+    },
+  });
+  private subs: Subscription[] = [];
 
   constructor(
     /** The home page redraws. */
@@ -57,12 +58,26 @@ export class MiniAudioBar {
 
   /** Subscribes to the audio page's news, for the life of the home page. */
   attach(): void {
-    this.showSub = Application.eventBus.on(AudioShowEvent, (e) => this.onShowEvent(e));
+    this.subs = [
+      Application.eventBus.on(AudioShowEvent, (e) => this.onShowEvent(e)),
+      // A video sounds: what the bar loads meanwhile waits for its button.
+      AudioManager.onSilence(() => (this.holder.autoStart = false)),
+    ];
   }
 
   detach(): void {
-    this.showSub?.cancel();
-    this.playerSub?.cancel();
+    for (const s of this.subs) s.cancel();
+    this.holder.unfollow();
+  }
+
+  /** Whether the last report was the state playing. */
+  get playing(): boolean {
+    return this.holder.playing;
+  }
+
+  /** While set, the bar starts a source it gave the player once that source is ready. */
+  get autoStart(): boolean {
+    return this.holder.autoStart;
   }
 
   get current(): CourseItem | undefined {
@@ -74,8 +89,10 @@ export class MiniAudioBar {
     if (e.show) {
       if (!this.player) {
         this.player = this.sharedPlayer();
-        this.playerSub = this.player.onPlayerStateChanged((r) => this.onPlayerState(r));
+        this.holder.follow(this.player);
       }
+      // The audio page's source plays on under the bar.
+      this.holder.adopt();
       this.list = [...AudioMap.audioList];
       this.index = AudioMap.index ?? 0;
       this.courseId = AudioMap.courseId ?? '';
@@ -85,7 +102,7 @@ export class MiniAudioBar {
     }
     this.shown = e.show;
     this.visible = e.show;
-    this.autoStart = e.show;
+    this.holder.autoStart = e.show;
     this.onChange();
   }
 
@@ -102,27 +119,6 @@ export class MiniAudioBar {
     this.subtitle = this.current?.time ?? '';
   }
 
-  onPlayerState(report: PlayerStateReport): void {
-    if (!this.alive() || !AudioManager.ownsReports(this)) return;
-    const playing = report.state === 'playing';
-    if (playing !== this.playing) {
-      this.playing = playing;
-      this.onChange();
-    }
-    if (report.state === 'stopped' && !report.buffering && this.awaitingReady) {
-      this.awaitingReady = false;
-      AudioMap.curAudioId = this.current?.id ?? '';
-      if (this.autoStart) this.start();
-    } else if (report.state === 'completed') {
-      this.pushPlayStatus();
-      void this._skip();
-    }
-  }
-
-  private start(): void {
-    if (this.player) startPlayback(this.player);
-  }
-
   pushPlayStatus(): void {
     if (this.current) reportHeard(this.current);
   }
@@ -130,7 +126,8 @@ export class MiniAudioBar {
   async _skip(): Promise<void> {
     const n = this.index + 1;
     if (n >= this.list.length || !this.player) return;
-    if (this.playing) await this.player.stop();
+    if (this.playing) await this.holder.stop();
+    if (!this.holder.owns) return;
     this.index = n;
     if (this.list.length > 2 && this.page < this.pages && n === this.list.length - 2) this.requestAudioList();
     this.requestAudioAddr();
@@ -154,28 +151,27 @@ export class MiniAudioBar {
     );
   }
 
+  /** The current episode's address: kept in it, and played while the bar owns the player. */
   requestAudioAddr(): void {
     const item = this.current;
-    if (!item) return;
-    fetchAudioAddress(item, (src) => {
-      if (this.alive() && this.current === item) void this._play(src);
-    });
+    if (item) this.holder.requestAddress(item, () => this.current === item);
   }
 
-  async _play(url: string): Promise<void> {
-    if (!this.player) return;
-    await loadSource(
-      this.player,
-      url,
-      () => (this.awaitingReady = true),
-      () => (this.awaitingReady = false),
-    );
+  _play(url: string): Promise<void> {
+    return this.holder.load(url);
   }
 
+  /**
+   * Playing: pause. Paused, or the bar's own episode loaded while a video sounded: play, and go on by
+   * itself again. Anything else (connecting, another's source) does nothing.
+   */
   onPlayButton(): void {
     const state = this.player?.state;
-    if (state === 'playing') void this.player?.pause();
-    else if (state === 'paused') this.start();
+    if (state === 'playing') this.holder.pause();
+    else if (state === 'paused' || (state === 'stopped' && this.holder.heldBack && this.holder.holdsOwn)) {
+      this.holder.autoStart = true;
+      this.holder.start();
+    }
   }
 
   /** Back to the audio page, on the bar's own list. */

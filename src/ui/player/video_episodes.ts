@@ -4,7 +4,6 @@ import { VideoMap } from '@/map/video_map';
 import type { CourseItem } from '@/model/course_model';
 import { platformServices } from '@/platform/services';
 import { videoPageConfig, type VideoController } from '@/platform/video_player';
-import { AudioManager } from '@/ui/player/audio_manager';
 
 /** What the video pages' helpers need of their page. */
 export interface PlayerHost {
@@ -92,12 +91,6 @@ export type MoreOutcome = 'complete' | 'noMore' | 'failed';
 export interface EpisodeRules extends MoreRules {
   /** Sends the address request of `item`; `play` takes the address of a "0" reply. */
   requestAddress(item: CourseItem, play: (src: string) => void): void;
-}
-
-/** Pauses the shared audio player when it plays, so only the video is heard. */
-export function pauseSharedAudio(): void {
-  if (AudioManager.exists && AudioManager.audioPlayer.state === 'playing')
-    void AudioManager.audioPlayer.pause();
 }
 
 export interface MoreRules {

@@ -14,7 +14,8 @@ import type { PlayModel } from '@/model/play_model';
 import { VideoPlayType } from '@/model/video_play_type';
 import { platformServices } from '@/platform/services';
 import { videoPageConfig } from '@/platform/video_player';
-import { pauseSharedAudio, PlayerCover, VideoEpisodes } from '@/ui/player/video_episodes';
+import { PlayerCover, VideoEpisodes } from '@/ui/player/video_episodes';
+import { AudioManager } from '@/ui/player/audio_manager';
 import { VideoPlayerView } from '@/ui/player/video_player_view';
 import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui/player/video_tabs';
 import { Toasts } from '@/utils/toasts';
@@ -56,7 +57,8 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
   private refreshSubscription: Subscription | null = null;
 
   override initState(): void {
-    pauseSharedAudio();
+    // Only the video is heard, whatever the shared audio was doing.
+    AudioManager.silence();
     this.episodes.copyVideoMap();
     this.type = VideoMap.singleton.type ?? '';
     const controller = platformServices().video.createNetworkController(this.props.url, videoPageConfig);

@@ -9,7 +9,8 @@ import type { CourseItem } from '@/model/course_model';
 import type { PlayModel } from '@/model/play_model';
 import { PlayFrame, type PlayFrameHandle } from '@/platform/play_frame';
 import { platformServices } from '@/platform/services';
-import { EpisodeList, pauseSharedAudio } from '@/ui/player/video_episodes';
+import { AudioManager } from '@/ui/player/audio_manager';
+import { EpisodeList } from '@/ui/player/video_episodes';
 import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui/player/video_tabs';
 import { image } from '@/utils/assets';
 import { Toasts } from '@/utils/toasts';
@@ -60,7 +61,8 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
   playUrl = '';
 
   override initState(): void {
-    pauseSharedAudio();
+    // Only the video is heard, whatever the shared audio was doing.
+    AudioManager.silence();
     this.episodes.copyVideoMap();
     this.episodes.index = VideoMap.singleton.index ?? -1;
     this.playUrl = this.props.src;
