@@ -6,6 +6,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey, usePageRoute } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
 import { pressBack, renderApp } from '@/test/render_app';
+import { show } from '@/utils/overlay';
+import { currentTap, withTap } from '@/utils/user_tap';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -164,6 +166,93 @@ describe('navigator', () => {
     await waitFor(() => expect(screen.queryByText('close login')).toBeNull());
     expect(screen.queryByText('root 0')).toBeNull();
     expect(await navigatorKey.canGoBack()).toBe(false);
+  });
+});
+
+describe('one page per tap', () => {
+  /** A request of the tap that sent it: its reply opens the page later. */
+  const replies: (() => void)[] = [];
+  const opened: string[] = [];
+  const open = (id: string) =>
+    void navigatorKey.push(() => <Detail item={{ id }} />).then((r) => opened.push(`${id}:${String(r)}`));
+
+  function Opener() {
+    return (
+      <IonPage>
+        <button onClick={() => open('now')}>at once</button>
+        <button
+          onClick={() => {
+            const tap = currentTap();
+            replies.push(() => withTap(tap, () => open('reply')));
+          }}
+        >
+          after its reply
+        </button>
+        <button
+          onClick={() =>
+            show((dialog) => <button onClick={() => (dialog.close(), open('dialog'))}>确定</button>)
+          }
+        >
+          dialog
+        </button>
+      </IonPage>
+    );
+  }
+
+  const pages = () => document.querySelectorAll('ion-nav > .ion-page').length;
+  /** The page showing this text has come in, and what its entrance settles has run (microtasks). */
+  const entered = (text: string) =>
+    new Promise<void>((resolve) => {
+      const seen = (e: Event) => {
+        if (!(e.target as HTMLElement).textContent?.includes(text)) return;
+        document.removeEventListener('ionViewDidEnter', seen, true);
+        resolve();
+      };
+      document.addEventListener('ionViewDidEnter', seen, true);
+    }).then(() => act(() => new Promise((r) => setTimeout(r, 0))));
+
+  beforeEach(async () => {
+    replies.length = 0;
+    opened.length = 0;
+    await renderApp(() => <Opener />);
+  });
+
+  it('opens one page for a double tap, and the next page for a tap after it came in', async () => {
+    const coming = entered('detail now');
+    fireEvent.click(screen.getByText('at once'));
+    fireEvent.click(screen.getByText('at once'));
+    await coming;
+    expect(pages()).toBe(2);
+    // The held-back push resolves at once, as a page gone by back.
+    expect(opened).toEqual(['now:undefined']);
+    fireEvent.click(screen.getAllByText('at once')[0]!);
+    await waitFor(() => expect(pages()).toBe(3));
+  });
+
+  it('opens one page for taps whose replies come while it comes in or after it is in', async () => {
+    fireEvent.click(screen.getByText('after its reply'));
+    fireEvent.click(screen.getByText('after its reply'));
+    fireEvent.click(screen.getByText('after its reply'));
+    const coming = entered('detail reply');
+    act(() => replies[0]!());
+    act(() => replies[1]!());
+    await coming;
+    act(() => replies[2]!());
+    await act(async () => {});
+    expect(pages()).toBe(2);
+    expect(opened).toEqual(['reply:undefined', 'reply:undefined']);
+  });
+
+  it('does not hold back pages opened by code or from a pop-up while a tapped page comes in', async () => {
+    const coming = entered('detail now');
+    fireEvent.click(screen.getByText('at once'));
+    act(() => void navigatorKey.push(() => <Detail item={{ id: 'code' }} />));
+    fireEvent.click(screen.getByText('dialog'));
+    fireEvent.click(await screen.findByText('确定'));
+    await coming;
+    await waitFor(() => expect(pages()).toBe(4));
+    expect(screen.getByText('detail code')).toBeTruthy();
+    expect(screen.getByText('detail dialog')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,8 @@
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { createContext, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
 
+import { currentTap, latestTapSerial, type UserTap } from '@/utils/user_tap';
+
 /** The iOS slide for most pages; the platform's default for the full-screen players. */
 export type Transition = 'ios' | 'platform';
 
@@ -119,6 +121,32 @@ function rendered(el: HTMLElement): Promise<null> {
 }
 
 /**
+ * One page per tap. A tap on a page that opens a page, at once or from the reply to its request, opens it
+ * only while no page opened by a tap is coming in, and only when it was made after the last such page had
+ * come in: the second tap of a double tap, or a tap on the page below while the new one slides in, opens
+ * nothing. Pages opened by code (a timer, a page's set-up, a reply to a request of no tap) and from a tap in
+ * a pop-up (which closes it) are not held back.
+ */
+class TapOpens {
+  private coming = false;
+  /** Taps up to this serial were made before the last page a tap opened had come in. */
+  private spentUpTo = 0;
+
+  /** Whether the page this tap opens may come in; once it may, no other may until `arrived`. */
+  admit(tap: UserTap): boolean {
+    if (this.coming || tap.serial <= this.spentUpTo) return false;
+    this.coming = true;
+    return true;
+  }
+
+  /** The admitted page is in (or its push failed). */
+  arrived(): void {
+    this.coming = false;
+    this.spentUpTo = latestTapSerial();
+  }
+}
+
+/**
  * The one navigator of the app, over Ionic's IonNav: pages are pushed with their arguments, the pages below
  * stay alive, and `push` resolves with what the pushed page hands back when it closes (undefined when it
  * went by back or swipe). Reachable from code that has no page, such as the HTTP layer's login dialog.
@@ -130,6 +158,7 @@ export class RootNavigator {
   private backBusy = false;
   /** The page of a root change under way: until the old pages are gone, they still sit above it. */
   private pendingRoot: RouteHandle | null = null;
+  private tapOpens = new TapOpens();
 
   /** Bound to the IonNav element by the root of the app. */
   attach(nav: HTMLIonNavElement | null): void {
@@ -163,14 +192,27 @@ export class RootNavigator {
     return { handle, component };
   }
 
+  /**
+   * Opens a page over the others; resolves with what it hands back when it closes. A page a tap opens while
+   * another one is coming in is not opened: that push resolves with undefined at once (see `TapOpens`).
+   */
   push<R = unknown>(build: () => ReactElement, options: PushOptions = {}): Promise<R | undefined> {
     const transition = options.transition ?? 'ios';
+    const tap = currentTap();
+    const byTap = tap !== null && this.isOnPage(tap.target);
+    if (byTap && !this.tapOpens.admit(tap)) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       const { component } = this.wrap(build, transition, resolve as (result: unknown) => void);
-      void this.element().then((nav) =>
+      const pushed = this.element().then((nav) =>
         nav.push(component, null, { animated: true, animationBuilder: animationFor(transition) }),
       );
+      if (byTap) void pushed.finally(() => this.tapOpens.arrived()).catch(() => {});
     });
+  }
+
+  /** Whether a tap was made on one of the pages (not in a pop-up, which the overlay host draws apart). */
+  private isOnPage(target: EventTarget | null): boolean {
+    return target instanceof Node && this.nav !== null && this.nav.contains(target);
   }
 
   /** Replaces every page with this one, coming in as a push does. */
@@ -288,6 +330,7 @@ export class RootNavigator {
     this.handles = [];
     this.backBusy = false;
     this.pendingRoot = null;
+    this.tapOpens = new TapOpens();
   }
 }
 

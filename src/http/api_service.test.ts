@@ -4,6 +4,7 @@ import { User } from '@/common/user';
 import { apiService, type OnFailure } from '@/http/api_service';
 import type { CateData } from '@/model/course_model';
 import { logIn, outcome, startHarness, type Harness, type WireField } from '@/http/test_stand_in';
+import { currentTap, withTap, type UserTap } from '@/utils/user_tap';
 
 let h: Harness;
 beforeAll(async () => {
@@ -542,6 +543,17 @@ describe('the request frame', () => {
     );
     expect(failures).toEqual([raised]);
     expect(h.toasts).toEqual([]);
+  });
+
+  it('hands the reply to the tap that sent the request, and a request of no tap to none', async () => {
+    const tap: UserTap = { serial: 1, target: null };
+    const seen: (UserTap | null)[] = [];
+    const note = () => seen.push(currentTap());
+    await withTap(tap, () => apiService.updateVersion(note, note));
+    await apiService.updateVersion(note, note);
+    await h.fault('/home/update', 'http500', { times: 1 });
+    await withTap(tap, () => apiService.updateVersion(note, note));
+    expect(seen).toEqual([tap, null, tap]);
   });
 
   it('rejects the signal of a request that cannot be built, and calls neither callback', async () => {

@@ -19,6 +19,7 @@ import { UserModel } from '@/model/user_model';
 import { Platform } from '@/platform/platform';
 import { AppSettings } from '@/settings';
 import { currentSession } from '@/utils/session';
+import { currentTap, withTap } from '@/utils/user_tap';
 
 export type OnSuccess<T> = (reply: T) => void;
 /** Receives the HTTP layer's failure, or the error raised while the reply was decoded or handled. */
@@ -84,18 +85,21 @@ export class ApiService {
     } catch (e) {
       return Promise.reject(asError(e));
     }
+    // The reply is handled as part of the tap that sent the request, so a page it opens counts as the tap's.
+    const tap = currentTap();
     // An error thrown by onFailure is the caller's own and is not caught here.
     const handled = sent.then(
-      (text) => {
-        let model: T;
-        try {
-          model = read(parseJson(text));
-          onSuccess(model);
-        } catch (e) {
-          onFailure(asError(e));
-        }
-      },
-      (failure: unknown) => onFailure(asError(failure)),
+      (text) =>
+        withTap(tap, () => {
+          let model: T;
+          try {
+            model = read(parseJson(text));
+            onSuccess(model);
+          } catch (e) {
+            onFailure(asError(e));
+          }
+        }),
+      (failure: unknown) => withTap(tap, () => onFailure(asError(failure))),
     );
     return waitForReply ? handled : Promise.resolve();
   }

@@ -77,7 +77,7 @@ export class ActivityDetailsPageState extends BaseWidgetState<ActivityDetailsPro
   des: string | null = '';
   /** The details have arrived: the share then carries them. */
   loaded = false;
-  /** A sign-up is under way (a free one's request, or the checkout): further taps wait for it. */
+  /** A free sign-up's request is under way: further taps wait for it. */
   private signingUp = false;
 
   /** Under "/activity/" for an activity, "/classroom/" for a class. */
@@ -143,12 +143,8 @@ export class ActivityDetailsPageState extends BaseWidgetState<ActivityDetailsPro
       case 'none':
         return;
       case 'checkout': {
-        if (this.signingUp) return;
-        this.signingUp = true;
         const kind = this.type === 3 ? 'activity' : 'classroom';
-        const result = await navigatorKey
-          .push(() => <RechargePage type={kind} id={this.props.id} />)
-          .finally(() => (this.signingUp = false));
+        const result = await navigatorKey.push(() => <RechargePage type={kind} id={this.props.id} />);
         if (result === '1') await this.setState(() => (this.status = '1'));
         return;
       }
