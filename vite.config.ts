@@ -150,9 +150,17 @@ function startChunks() {
   };
 }
 
+// In the dev loop (`npm run dev`) every request that is not one of Vite's own (the app's modules, its
+// pictures, the page itself) goes to the stand-in started beside it, so the app sees one origin as it does
+// when the stand-in serves the build.
+const viteOwn = String.raw`^/(?!(src|node_modules|images|@vite|@id|@fs|@react-refresh)(/|$)|(index\.html)?(\?|$))`;
+
 export default defineConfig({
   plugins: [react(), precompress(), preloadStartModule()],
   resolve: { alias: { '@': src } },
+  server: {
+    proxy: { [viteOwn]: { target: `http://127.0.0.1:${process.env.STAND_IN_PORT ?? '8081'}` } },
+  },
   build: {
     target: 'es2022',
     // No <link rel="modulepreload"> per dependency of a lazy chunk: putting each link into the document costs
