@@ -1,10 +1,5 @@
-// Read by the Capacitor CLI when the Android and iOS projects are generated.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, unknown>;
-}
+// Read by the Capacitor CLI (scripts/cap.sh) when it generates and syncs the Android and iOS projects.
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.morvale.app',

@@ -38,6 +38,9 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       '.cache/**',
+      // The generated phone projects hold a copy of the built app.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,
