@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { openPage, sessionOf } from './catalogue_helpers';
-import { currentPage, expect, test } from './fixtures';
+import { currentPage, expect, test, type StandInControl } from './fixtures';
 import { recordToasts, shownLayer, toasts } from './shell_helpers';
 
 interface Exposed {
@@ -35,6 +35,20 @@ async function journalOf(
   path: string,
 ) {
   return (await standIn.journal()).filter((e) => e.path === path);
+}
+
+/** The checkout of the paid course 103, opened by the member 13800000001 with the toasts recorded. */
+async function itemCheckout(
+  page: Page,
+  openApp: (options?: { storage?: Record<string, string> }) => Promise<void>,
+  standIn: StandInControl,
+): Promise<Locator> {
+  await recordToasts(page);
+  await openApp({ storage: await sessionOf(standIn, '13800000001') });
+  await open(page, 'RechargePage', { type: 'music', id: '103' });
+  const checkout = currentPage(page);
+  await expect(checkout.getByText('周易大师课')).toBeVisible();
+  return checkout;
 }
 
 test.describe('the membership, bought through the checkout', () => {
@@ -99,11 +113,7 @@ test.describe('an item order', () => {
     openApp,
     standIn,
   }) => {
-    await recordToasts(page);
-    await openApp({ storage: await sessionOf(standIn, '13800000001') });
-    await open(page, 'RechargePage', { type: 'music', id: '103' });
-    const checkout = currentPage(page);
-    await expect(checkout.getByText('周易大师课')).toBeVisible();
+    const checkout = await itemCheckout(page, openApp, standIn);
     await checkout.getByRole('radio', { name: /微信支付/ }).click();
     await expect(checkout.getByRole('radio', { name: /微信支付/ })).toHaveAttribute('aria-checked', 'true');
     await checkout.getByRole('button', { name: '确认支付' }).click();
@@ -135,11 +145,9 @@ test.describe('an item order', () => {
         openApp,
         standIn,
       }) => {
-        await recordToasts(page);
-        await openApp({ storage: await sessionOf(standIn, '13800000001') });
-        await open(page, 'RechargePage', { type: 'music', id: '103' });
-        const checkout = currentPage(page);
-        await expect(checkout.getByText('周易大师课')).toBeVisible();
+        // The service has seen no payment: a confirmation says unpaid.
+        await standIn.reset('unpaid');
+        const checkout = await itemCheckout(page, openApp, standIn);
         if ('wechat' in hooks) await checkout.getByRole('radio', { name: /微信支付/ }).click();
         await checkout.getByRole('button', { name: '确认支付' }).click();
         await expect.poll(() => toasts(page)).toContain(toast);
@@ -147,9 +155,12 @@ test.describe('an item order', () => {
         expect(await journalOf(standIn, '/pay/pay_done')).toEqual([]);
         await expect(checkout.getByRole('heading', { name: '结算台' })).toBeVisible();
         expect((await result(page))?.done).toBe(false);
-        // Still usable: a second tap starts again.
+        // Still usable: a second tap starts again, once the server has said the first was not paid.
         await checkout.getByRole('button', { name: '确认支付' }).click();
         await expect.poll(async () => (await toasts(page)).filter((t) => t === toast).length).toBe(2);
+        const payPath = 'wechat' in hooks ? '/pay/wx_pay' : '/pay/ali_pay';
+        const sent = (await standIn.journal()).map((e) => e.path).filter((p) => p.startsWith('/pay/'));
+        expect(sent).toEqual(toast === '请先安装支付宝' ? [] : [payPath, '/pay/pay_done', payPath]);
       });
     });
   }
@@ -174,11 +185,8 @@ test.describe('an item order', () => {
     openApp,
     standIn,
   }) => {
-    await recordToasts(page);
-    await openApp({ storage: await sessionOf(standIn, '13800000001') });
     await standIn.fault('/pay/pay_done', 'http500');
-    await open(page, 'RechargePage', { type: 'music', id: '103' });
-    const checkout = currentPage(page);
+    const checkout = await itemCheckout(page, openApp, standIn);
     await checkout.getByRole('button', { name: '确认支付' }).click();
     await expect.poll(async () => (await journalOf(standIn, '/pay/pay_done')).length).toBe(1);
     await expect(checkout.getByRole('heading', { name: '结算台' })).toBeVisible();
@@ -247,5 +255,128 @@ test.describe('the gates lead through the checkout to playing', () => {
     await expect(details.getByRole('button', { name: '成为会员' })).toBeHidden();
     await details.locator('.episode-row').first().click();
     await expect(currentPage(page).getByRole('button', { name: '暂停' })).toBeVisible();
+  });
+});
+
+test.describe('an order is paid once', () => {
+  test.use({ hooks: { expose: true, alipay: {}, wechat: {} } });
+
+  const alipayOrders = async (page: Page) =>
+    ((await script(page))?.alipay as { orders?: string[] }).orders ?? [];
+  const pendingStored = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.pay_pending'));
+
+  test('a confirmation lost on leaving is sent when the checkout opens again, and nothing is paid twice', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await openApp({ storage: await sessionOf(standIn, '13800000001') });
+    await standIn.fault('/pay/pay_done', 'http500');
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    await currentPage(page).getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => toasts(page)).toContain('服务器异常~');
+    expect(await pendingStored(page)).not.toBeNull();
+    await currentPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => result(page)).toEqual({ value: undefined, done: true });
+
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    await expect.poll(() => toasts(page)).toContain('支付成功');
+    await expect.poll(() => result(page)).toEqual({ value: '1', done: true });
+    expect(await alipayOrders(page)).toHaveLength(1);
+    expect(await journalOf(standIn, '/pay/ali_pay')).toHaveLength(1);
+    expect(await journalOf(standIn, '/pay/pay_done')).toHaveLength(2);
+    expect(await pendingStored(page)).toBeNull();
+  });
+
+  test('a confirmation lost by a restart is sent after the next start, silently', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await openApp({ storage: await sessionOf(standIn, '13800000001') });
+    await standIn.fault('/pay/pay_done', 'http500', { times: 2 });
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    await currentPage(page).getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => toasts(page)).toContain('服务器异常~');
+
+    // The next start fails its resend too, without a word; the one after it confirms the payment.
+    for (const expected of [2, 3]) {
+      await page.reload();
+      await expect(page.locator('[data-page="main"]')).toBeVisible();
+      await expect.poll(async () => (await journalOf(standIn, '/pay/pay_done')).length).toBe(expected);
+    }
+    await expect.poll(() => pendingStored(page)).toBeNull();
+    expect(await toasts(page)).toEqual([]);
+    expect(await journalOf(standIn, '/pay/ali_pay')).toHaveLength(1);
+    // The course is bought: its checkout says so.
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    await expect.poll(() => toasts(page)).toContain('您已购买过了');
+  });
+
+  test('an unpaid confirmation says "支付未完成", and a membership closes with "vip" still', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await standIn.reset('unpaid');
+    await recordToasts(page);
+    await openApp({ storage: await sessionOf(standIn, '13900000002') });
+    await open(page, 'RechargePage', { type: 'vip' });
+    await expect(currentPage(page).getByText('VIP会员（一年）')).toBeVisible();
+    await currentPage(page).getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => result(page)).toEqual({ value: 'vip', done: true });
+    expect(await toasts(page)).toEqual(['支付未完成']);
+  });
+
+  test.describe('WeChat never answering', () => {
+    test.use({ hooks: { expose: true, alipay: {}, wechat: { noAnswer: true } } });
+
+    test('the button spins until the app is back, then the server is asked', async ({
+      page,
+      openApp,
+      standIn,
+    }) => {
+      const checkout = await itemCheckout(page, openApp, standIn);
+      await checkout.getByRole('radio', { name: /微信支付/ }).click();
+      const confirm = checkout.getByRole('button', { name: '确认支付' });
+      await confirm.click();
+      await expect(confirm).toHaveAttribute('aria-busy', 'true');
+      await page.screenshot({ path: '/tmp/checkout_busy.png' });
+      await confirm.click();
+      await expect
+        .poll(async () => ((await script(page))?.wechat as { payments?: unknown[] }).payments)
+        .toHaveLength(1);
+      expect(await journalOf(standIn, '/pay/pay_done')).toEqual([]);
+      // WeChat hands the app back without a word.
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect.poll(() => toasts(page)).toContain('支付成功');
+      await expect.poll(() => result(page)).toEqual({ value: '1', done: true });
+      expect(await journalOf(standIn, '/pay/wx_pay')).toHaveLength(1);
+    });
+  });
+
+  test('a refused payment request shows its error text; a refused order reads "应付金额：￥0"', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await standIn.override('/pay/ali_pay', '{"status":0,"errors":["订单已关闭"]}');
+    const checkout = await itemCheckout(page, openApp, standIn);
+    await checkout.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => toasts(page)).toContain('订单已关闭');
+    await expect(checkout.getByRole('button', { name: '确认支付' })).toHaveAttribute('aria-busy', 'false');
+    expect(await alipayOrders(page)).toEqual([]);
+    await checkout.getByRole('button', { name: '返回' }).click();
+
+    await standIn.override('/music/buy', '{"status":0,"errors":["您已购买过了"]}');
+    await open(page, 'RechargePage', { type: 'music', id: '103' });
+    await expect(currentPage(page).getByText('应付金额：￥0')).toBeVisible();
+    await page.screenshot({ path: '/tmp/checkout_refused.png' });
   });
 });

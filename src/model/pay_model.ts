@@ -4,6 +4,8 @@ import { UserData } from '@/model/user_model';
 /** The Alipay hand-over: "data" is the signed order string, passed to the SDK unchanged. */
 export class AliPayModel {
   status: number | null = null;
+  /** Why a refused request gives nothing to pay. */
+  errors: JsonValue[] | null = null;
   data: string | null = null;
 
   private constructor() {}
@@ -12,6 +14,7 @@ export class AliPayModel {
     const r = new ModelReader(json, path);
     const m = new AliPayModel();
     m.status = r.int('status');
+    m.errors = r.list('errors');
     m.data = r.text('data');
     return m;
   }
@@ -19,6 +22,7 @@ export class AliPayModel {
   toJson(): JsonObject {
     return jsonMap([
       ['status', intJson(this.status)],
+      ['errors', this.errors],
       ['data', this.data],
     ]);
   }
@@ -65,6 +69,8 @@ export class WxPay {
 /** The WeChat Pay hand-over. */
 export class WxPayModel {
   status: number | null = null;
+  /** Why a refused request gives nothing to pay. */
+  errors: JsonValue[] | null = null;
   appid: string | null = null;
   errCode: string | null = null;
   errCodeDes: string | null = null;
@@ -80,6 +86,7 @@ export class WxPayModel {
     const r = new ModelReader(json, path);
     const m = new WxPayModel();
     m.status = r.int('status');
+    m.errors = r.list('errors');
     m.appid = r.text('appid');
     m.errCode = r.text('err_code');
     m.errCodeDes = r.text('err_code_des');
@@ -94,6 +101,7 @@ export class WxPayModel {
   toJson(): JsonObject {
     return jsonMap([
       ['status', intJson(this.status)],
+      ['errors', this.errors],
       ['appid', this.appid],
       ['err_code', this.errCode],
       ['err_code_des', this.errCodeDes],

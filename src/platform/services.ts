@@ -1,5 +1,6 @@
 import { createAlipaySdk, type AlipaySdk } from '@/platform/alipay_sdk';
 import { CapacitorAppFiles, type AppFiles } from '@/platform/app_files';
+import { createAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
 import { createAppProcess, type AppProcess } from '@/platform/app_process';
 import { CacheCookieFiles, type CookieFiles } from '@/platform/cookie_files';
 import {
@@ -36,6 +37,8 @@ export interface PlatformServices {
   storagePermission: StoragePermission;
   files: AppFiles;
   appProcess: AppProcess;
+  /** The app coming back to the foreground. */
+  lifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
   statusBar: StatusBar;
   cookieFiles: CookieFiles;
@@ -68,6 +71,7 @@ const makers: Makers = {
   storagePermission: () => createStoragePermission(),
   files: () => new CapacitorAppFiles(),
   appProcess: () => createAppProcess(),
+  lifecycle: () => createAppLifecycle(),
   urlLauncher: () => createUrlLauncher(),
   statusBar: () => createStatusBar(),
   cookieFiles: () => new CacheCookieFiles(),

@@ -10,6 +10,8 @@ export interface WeChatScript {
   payErrCode?: number;
   /** How long WeChat takes to answer (default 50 ms). */
   answerAfterMs?: number;
+  /** WeChat never answers a payment (the user came back to the app some other way). */
+  noAnswer?: boolean;
   /** Written by the app. */
   shares?: Record<string, unknown>[];
   payments?: Record<string, unknown>[];

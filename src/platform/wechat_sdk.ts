@@ -92,7 +92,7 @@ export class ScriptedWeChatSdk implements WeChatSdk {
     const s = this.script();
     (s.payments ??= []).push({ ...request });
     const errCode = s.payErrCode ?? 0;
-    setTimeout(() => this.deliver({ kind: 'pay', errCode }), s.answerAfterMs ?? 50);
+    if (!s.noAnswer) setTimeout(() => this.deliver({ kind: 'pay', errCode }), s.answerAfterMs ?? 50);
     return Promise.resolve(true);
   }
   onResponse(listener: (response: WeChatResponse) => void): () => void {

@@ -11,6 +11,7 @@ import { installPlatformServices, type PlatformServices } from '@/platform/servi
 import { FakeApiService, type FakeRules } from '@/test/fake_api';
 import { useMemoryPlatform } from '@/test/memory_platform';
 import { renderApp } from '@/test/render_app';
+import { SPUtil } from '@/utils/sp_util';
 
 export interface PageTestOptions {
   /** The API's answers, as rules or a fake made beforehand; without them every request throws. */
@@ -44,6 +45,8 @@ export async function renderPage(
   // eslint-disable-next-line react-hooks/rules-of-hooks -- not a hook: it installs fresh in-memory stores
   const stores = useMemoryPlatform(options.preferences);
   if (options.platform) installPlatformServices(options.platform);
+  // Open before the page starts, as the app opens it before its first screen.
+  await SPUtil.getInstance();
   if (options.session) User().saveUserInfo(options.session);
 
   const api = options.api instanceof FakeApiService ? options.api : new FakeApiService(options.api);

@@ -4,6 +4,7 @@ import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
 import { HomePage, MyLearnPage, ShopPage, UserPage } from '@/base/router';
 import { Application } from '@/common/application';
 import { BottomBarEvent } from '@/common/events';
+import { PendingPayments } from '@/common/pending_payments';
 import { apiService } from '@/http/api_service';
 import type { HomeModel } from '@/model/home_model';
 import { platformServices } from '@/platform/services';
@@ -39,6 +40,8 @@ export interface TabPage {
 
 /** A second back press within this long after the hint leaves the app. */
 const EXIT_WINDOW_MS = 1000;
+/** Payments still to confirm are asked about this long after the tabs show: once the page has slid in. */
+const RESEND_AFTER_MS = 1000;
 
 const placeholderItem = (): BarItem => ({
   label: '我的',
@@ -61,6 +64,7 @@ export class MainPageState extends BaseWidgetState {
   /** The clock of the back guard; tests set their own. */
   now: () => number = () => Date.now();
   private builds = 0;
+  private resendTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
     void this.setAppBarVisible(false);
@@ -70,6 +74,7 @@ export class MainPageState extends BaseWidgetState {
 
   override dispose(): void {
     this.route?.setBackHandler(null);
+    if (this.resendTimer !== null) clearTimeout(this.resendTimer);
   }
 
   /** Asks the server for the menu under the loading layer; resolves once the answer is on screen. */
@@ -83,7 +88,11 @@ export class MainPageState extends BaseWidgetState {
   private onMainTab(reply: HomeModel): TemplateLayer {
     this.menu = reply.menu ?? [];
     const problem = reply.menu === null ? 'The menu reply has no "menu"' : this._initTab();
-    if (problem === null) return 'content';
+    if (problem === null) {
+      // Off the start's way, and once: a menu asked again after a failure builds the tabs again.
+      if (this.builds === 1) this.resendTimer = setTimeout(() => PendingPayments.resend(), RESEND_AFTER_MS);
+      return 'content';
+    }
     console.log(problem);
     return 'error';
   }

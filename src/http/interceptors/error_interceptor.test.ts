@@ -6,6 +6,7 @@ import { DioManager } from '@/http/dio_manager';
 import { judgeReply } from '@/http/interceptors/error_interceptor';
 import { failureOf, logIn, outcome, startHarness, type FaultKind, type Harness } from '@/http/test_stand_in';
 import type { HomeModel } from '@/model/home_model';
+import type { PayStatus } from '@/model/pay_model';
 import { platformServices } from '@/platform/services';
 import { JsonSyntaxError } from '@/model/json';
 import { SPUtil } from '@/utils/sp_util';
@@ -182,6 +183,20 @@ describe('transport failures', () => {
     const o = await menu();
     expect(failureOf(o).kind).toBe('socket');
     expect(h.toasts).toEqual(['网络连接超时~']);
+  });
+});
+
+describe('a quiet request', () => {
+  it.each([
+    [false, ['服务器异常~']],
+    [true, []],
+  ])('quiet %s: its failure reaches the caller, with toasts %j', async (quiet, toasts) => {
+    await h.fault('/pay/pay_done', 'http500');
+    const o = await outcome<PayStatus>((ok, fail) =>
+      apiService.checkPayStatus(ok, fail, 'MO1', 'music_order', { quiet }),
+    );
+    expect(failureOf(o).kind).toBe('badResponse');
+    expect(h.toasts).toEqual(toasts);
   });
 });
 

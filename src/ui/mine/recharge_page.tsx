@@ -3,10 +3,13 @@ import type { ReactNode } from 'react';
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
 import { usePageState } from '@/base/page_state';
 import { TintedImage } from '@/base/tinted_image';
+import { IonSpinner } from '@/base/toolkit_elements';
+import { PendingPayments } from '@/common/pending_payments';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { FieldMap } from '@/http/field_map';
 import type { PayStatus, WxPayModel } from '@/model/pay_model';
+import { PendingPayment } from '@/model/pending_payment';
 import type { RechargeModel } from '@/model/recharge_model';
 import { platformServices } from '@/platform/services';
 import type { WeChatResponse } from '@/platform/wechat_sdk';
@@ -44,13 +47,14 @@ const ORDERS: Record<OrderKind, { path: string; orderType: string; superior: boo
 
 const isOrderKind = (kind: string): kind is OrderKind => Object.hasOwn(ORDERS, kind);
 
-/** Alipay's result codes the checkout acts on. */
-const ALIPAY_PAID = 9000;
-const ALIPAY_PENDING = [8000, 6004];
+/** Alipay's result codes the checkout acts on: paid, being processed, result unknown; cancelled. */
+const ALIPAY_PAID = [9000, 8000, 6004];
 const ALIPAY_CANCELLED = 6001;
 
 /** How long "支付成功" stays before the checkout closes itself. */
 export const CLOSE_AFTER_MS = 1000;
+/** How long the checkout waits for WeChat's answer before it asks the server. */
+export const WECHAT_WAIT_MS = 30_000;
 
 /** "resultStatus" in its text form, read as an integer; null when it is none. */
 function alipayStatus(value: unknown): number | null {
@@ -65,9 +69,10 @@ function firstError(errors: unknown[] | null): string | null {
 
 /**
  * The checkout: it asks the server for an order of the item, shows the item, the coupon the server applied and
- * the amount, and pays it through Alipay or WeChat Pay; a paid order is confirmed with the server once, and
- * the page closes a second after the confirmation, handing back "vip" after a membership and otherwise the
- * confirmation's "is_pay".
+ * the amount, and pays it through Alipay or WeChat Pay. A payment handed to a payment app is kept as pending
+ * until the server has answered its confirmation, so no item is paid twice: the confirmation is sent again
+ * when the checkout opens for the item and before a new payment of it. A second after a confirmation the
+ * page closes, handing back "vip" after a membership and otherwise the confirmation's "is_pay".
  */
 export class RechargePageState extends BaseWidgetState<RechargePageProps> {
   override pageName = 'recharge';
@@ -84,25 +89,36 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
   /** The error text of an order reply that created no order. */
   orderError: string | null = null;
   payType = ALIPAY;
-  /** From the tap on "确认支付" to the end of what it started, further taps are ignored. */
-  paying = false;
-  /** A payment app reported success for the order but the confirmation failed: only the confirmation is sent again. */
-  paidUnconfirmed = false;
-  /** The WeChat payment whose answer the page waits for. */
-  private awaitingWeChat = false;
-  private cancelWeChat: (() => void) | null = null;
+  /** A payment request, a payment app or a confirmation has not answered yet: taps wait, the button spins. */
+  busy = false;
+  /** The payment whose WeChat answer the page waits for. */
+  private awaitingWeChat: PendingPayment | null = null;
+  private cleanups: (() => void)[] = [];
+  private wechatTimer: ReturnType<typeof setTimeout> | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
     this.type = this.props.type;
-    this.cancelWeChat = platformServices().wechat.onResponse((r) => this.onWeChatResponse(r));
+    const { wechat, lifecycle } = platformServices();
+    this.cleanups.push(
+      wechat.onResponse((r) => this.onWeChatResponse(r)),
+      lifecycle.onResume(() => this.endWeChatWait()),
+    );
     void this.getRechargeContent();
+    // A payment of this item whose confirmation never came back: ask before anything is paid again.
+    const pending = PendingPayments.find(this.type, this.itemId);
+    if (pending !== null) this.confirmPending(pending, 'reopened');
   }
 
   override dispose(): void {
-    this.cancelWeChat?.();
-    this.cancelWeChat = null;
+    for (const cleanup of this.cleanups) cleanup();
+    this.cleanups = [];
+    this.clearWeChatTimer();
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+  }
+
+  private get itemId(): string {
+    return this.props.id ?? '';
   }
 
   /** Sets the order address and type of the kind and gives its fields; nothing for a kind no one orders. */
@@ -161,25 +177,53 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
     });
   }
 
-  /** "确认支付". */
+  private setBusy(busy: boolean): void {
+    if (this.mounted) void this.setState(() => (this.busy = busy));
+  }
+
+  /** "确认支付": a payment still pending is confirmed first, and only an unpaid answer pays again. */
   onConfirm(): void {
     if (!CommonUtils.isLoginStatus()) {
       Toasts.show('请登录您的帐号');
       return;
     }
-    if (this.paying) return;
+    if (this.busy) return;
+    const pending = PendingPayments.find(this.type, this.itemId);
+    if (pending !== null) {
+      this.confirmPending(pending, 'tapped');
+      return;
+    }
     if (this.orderSn === '') {
       Toasts.show(this.orderError ?? '订单创建失败');
       return;
     }
-    this.paying = true;
-    if (this.paidUnconfirmed) void this.updatePayStatus();
-    else void this.requestPay();
+    this.setBusy(true);
+    void this.requestPay();
   }
 
-  private endSequence(): void {
-    this.paying = false;
-    this.awaitingWeChat = false;
+  /**
+   * Asks the server about a payment made earlier. Paid: the success path. Unpaid: a tap goes on to a new
+   * payment, the opening of the checkout shows nothing. A failure keeps the record for the next chance.
+   */
+  private confirmPending(pending: PendingPayment, by: 'reopened' | 'tapped'): void {
+    this.setBusy(true);
+    void apiService.checkPayStatus(
+      (reply) => {
+        PendingPayments.answered(pending, reply);
+        if (!this.mounted) return;
+        if (reply.isPay === '1') {
+          this.onConfirmed(reply);
+        } else if (by === 'tapped' && this.orderSn !== '') {
+          void this.requestPay();
+        } else {
+          this.setBusy(false);
+          if (by === 'tapped') Toasts.show(this.orderError ?? '订单创建失败');
+        }
+      },
+      () => this.setBusy(false),
+      pending.orderSn,
+      pending.type,
+    );
   }
 
   async requestPay(): Promise<void> {
@@ -189,22 +233,32 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
     if (!this.mounted) return;
     if (!installed) {
       Toasts.show(alipayChosen ? '请先安装支付宝' : '请先安装微信');
-      this.endSequence();
+      this.setBusy(false);
       return;
     }
     const money = this.money ?? '';
     const failed = () => {
       if (!this.mounted) return;
       Toasts.show('支付失败');
-      this.endSequence();
+      this.setBusy(false);
+    };
+    // A reply that gives nothing to pay says why, or that the payment failed.
+    const refused = (errors: unknown[] | null) => {
+      Toasts.show(firstError(errors) ?? '支付失败');
+      this.setBusy(false);
+    };
+    const onReply = (reply: { status: number | null; errors: unknown[] | null }, pay: () => void) => {
+      if (!this.mounted) return;
+      if (reply.status !== 1) {
+        refused(reply.errors);
+        return;
+      }
+      PendingPayments.save(this.pendingRecord());
+      pay();
     };
     if (alipayChosen) {
       await apiService.requestAliPay(
-        (reply) => {
-          if (!this.mounted) return;
-          if (reply.status === 1) void this.callAlipay(reply.data ?? '');
-          else this.endSequence();
-        },
+        (reply) => onReply(reply, () => void this.callAlipay(reply.data ?? '')),
         failed,
         this.orderSn,
         this.name,
@@ -212,11 +266,7 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
       );
     } else {
       await apiService.requestWxPay(
-        (reply) => {
-          if (!this.mounted) return;
-          if (reply.status === 1) void this.callWeChat(reply);
-          else this.endSequence();
-        },
+        (reply) => onReply(reply, () => void this.callWeChat(reply)),
         failed,
         this.orderSn,
         this.name,
@@ -225,25 +275,37 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
     }
   }
 
+  /** This order, about to be handed to a payment app. */
+  private pendingRecord(): PendingPayment {
+    return new PendingPayment(this.type, this.itemId, this.orderSn, this.orderType, User().uid ?? '');
+  }
+
   async callAlipay(orderString: string): Promise<void> {
+    const record = this.pendingRecord();
     // A failed call counts as an empty result.
     const result = await platformServices()
       .alipay.pay(orderString)
       .catch((): Record<string, unknown> => ({}));
     if (!this.mounted) return;
     const status = alipayStatus(result.resultStatus);
-    if (status === ALIPAY_PAID || (status !== null && ALIPAY_PENDING.includes(status))) {
-      Toasts.show(status === ALIPAY_PAID ? '支付成功' : '支付结果确认中');
-      void this.updatePayStatus();
+    if (status !== null && ALIPAY_PAID.includes(status)) {
+      this.updatePayStatus(record);
       return;
     }
     if (status === ALIPAY_CANCELLED && typeof result.memo === 'string') Toasts.show(result.memo);
-    this.endSequence();
+    this.setBusy(false);
   }
 
   private async callWeChat(reply: WxPayModel): Promise<void> {
     const data = reply.data;
-    this.awaitingWeChat = true;
+    const record = this.pendingRecord();
+    this.awaitingWeChat = record;
+    this.wechatTimer = setTimeout(() => {
+      this.wechatTimer = null;
+      if (this.awaitingWeChat === null) return;
+      Toasts.show('支付结果确认中');
+      this.endWeChatWait();
+    }, WECHAT_WAIT_MS);
     const started = await platformServices()
       .wechat.pay({
         appId: data?.appid ?? '',
@@ -257,51 +319,66 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
       })
       .catch(() => false);
     // A payment WeChat never started gets no answer to wait for.
-    if (!started && this.awaitingWeChat && this.mounted) this.endSequence();
+    if (!started && this.awaitingWeChat === record && this.mounted) {
+      this.stopWeChatWait();
+      this.setBusy(false);
+    }
+  }
+
+  private clearWeChatTimer(): void {
+    if (this.wechatTimer !== null) clearTimeout(this.wechatTimer);
+    this.wechatTimer = null;
+  }
+
+  /** Stops waiting for WeChat; gives the payment waited for, if any. */
+  private stopWeChatWait(): PendingPayment | null {
+    const record = this.awaitingWeChat;
+    this.awaitingWeChat = null;
+    this.clearWeChatTimer();
+    return record;
+  }
+
+  /** Back from WeChat without its answer, or waited long enough: the server says how the payment went. */
+  private endWeChatWait(): void {
+    if (!this.mounted) return;
+    const record = this.stopWeChatWait();
+    if (record !== null) this.updatePayStatus(record);
   }
 
   private onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind !== 'pay' || !this.awaitingWeChat || !this.mounted) return;
-    this.awaitingWeChat = false;
+    if (response.kind !== 'pay' || this.awaitingWeChat === null || !this.mounted) return;
+    const record = this.stopWeChatWait()!;
     if (response.errCode === 0) {
-      Toasts.show('支付成功');
-      void this.updatePayStatus();
+      this.updatePayStatus(record);
     } else {
       Toasts.show('支付失败');
-      this.endSequence();
+      this.setBusy(false);
     }
   }
 
-  /** Confirms the order once; a second after the reply the page closes with its value. */
-  updatePayStatus(): Promise<void> {
-    this.paidUnconfirmed = true;
-    return apiService.checkPayStatus(
+  /** Confirms a payment the payment app reported made; the page closes a second after the answer. */
+  updatePayStatus(record: PendingPayment): void {
+    this.setBusy(true);
+    void apiService.checkPayStatus(
       (reply) => {
-        if (!this.mounted) return;
-        this.paidUnconfirmed = false;
-        const value = this.onConfirmed(reply);
-        this.closeTimer = setTimeout(() => {
-          this.closeTimer = null;
-          if (this.mounted) void this.route?.close(value);
-        }, CLOSE_AFTER_MS);
+        PendingPayments.answered(record, reply);
+        if (this.mounted) this.onConfirmed(reply);
       },
-      () => {
-        if (this.mounted) this.endSequence();
-      },
-      this.orderSn,
-      this.orderType,
+      // The record stays: the next tap confirms before it pays.
+      () => this.setBusy(false),
+      record.orderSn,
+      record.type,
     );
   }
 
-  private onConfirmed(reply: PayStatus): string | undefined {
-    if (this.type === 'vip') {
-      const member = reply.member;
-      // Only the member who ordered is renewed, and only by a record that carries a session.
-      if (member?.sid && member.id === User().uid) User().saveUserInfo(member);
-      return 'vip';
-    }
-    if (reply.isPay !== '1') Toasts.show('支付未完成');
-    return reply.isPay ?? undefined;
+  /** "支付成功" or "支付未完成", then the close a second later with the page's value. */
+  private onConfirmed(reply: PayStatus): void {
+    Toasts.show(reply.isPay === '1' ? '支付成功' : '支付未完成');
+    const value = this.type === 'vip' ? 'vip' : (reply.isPay ?? undefined);
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = null;
+      if (this.mounted) void this.route?.close(value);
+    }, CLOSE_AFTER_MS);
   }
 
   attachAppBar(): ReactNode {
@@ -369,9 +446,15 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
         </div>
         <div className="recharge__bar">
           <p className="recharge__due">
-            应付金额：<span className="recharge__red">￥{this.money ?? ''}</span>
+            应付金额：<span className="recharge__red">￥{this.money ?? '0'}</span>
           </p>
-          <button type="button" className="recharge__confirm" onClick={() => this.onConfirm()}>
+          <button
+            type="button"
+            className={`recharge__confirm${this.busy ? ' recharge__confirm--busy' : ''}`}
+            aria-busy={this.busy}
+            onClick={() => this.onConfirm()}
+          >
+            {this.busy && <IonSpinner name="crescent" className="recharge__spinner" />}
             确认支付
           </button>
         </div>
