@@ -135,6 +135,36 @@ test('further episodes come a page at a time on a pull, then "已经到底了"',
   expect(pages).toEqual(['1', '2', '3']);
 });
 
+test('a failed first page of episodes is asked for again by the footer and by a pull, never taken as the end', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp({ storage: { first_show: 'false' } });
+  await standIn.fault('/music/page', 'http500', { times: 2 });
+  await openPage(page, 'CourseDetailsPage', { id: '101', type: 0, mediaKind: 0 });
+  const details = currentPage(page);
+  const footer = details.locator('.refresh-footer');
+  await expect(details.getByText('共23集')).toBeVisible();
+  await expect(footer).toHaveText('加载失败，点击重试~');
+  await expect(details.locator('.episode-row')).toHaveCount(0);
+
+  // The tap fails again; then a pull brings the page.
+  await footer.click();
+  await expect
+    .poll(async () => (await standIn.journal()).filter((e) => e.path === '/music/page').length)
+    .toBe(2);
+  await expect(footer).toHaveText('加载失败，点击重试~');
+  const list = details.locator('.course-details__episodes');
+  await list.hover();
+  await page.mouse.wheel(0, 400);
+  await expect(details.locator('.episode-row')).toHaveCount(10);
+  await expect(footer).toHaveText('上拉加载更多~');
+  const pages = (await standIn.journal()).filter((e) => e.path === '/music/page').map((e) => e.fields[1]![1]);
+  expect(pages).toEqual(['1', '1', '1']);
+  expect(await toasts(page)).not.toContain('已经到底了');
+});
+
 test('subscribing moves the count and the server keeps it', async ({ page, openApp, standIn }) => {
   await openApp({ storage: await sessionOf(standIn, USERS.plain) });
   await openPage(page, 'CourseDetailsPage', { id: '105', type: 0, mediaKind: 0 });

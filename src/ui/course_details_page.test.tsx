@@ -21,6 +21,7 @@ import { AppSettings } from '@/settings';
 import { listBound } from '@/test/load_more';
 import { useMemoryPlatform } from '@/test/memory_platform';
 import { renderApp } from '@/test/render_app';
+import { onEveryToast } from '@/test/toasts';
 import { CourseDetailsPage, type CourseDetailsProps } from '@/ui/course_details_page';
 import { overlays } from '@/utils/overlay';
 import { Toasts, toastQueue } from '@/utils/toasts';
@@ -314,7 +315,7 @@ describe('playing', () => {
   it('hands the one episode list to the audio player, and shows what the player appended', async () => {
     logIn();
     await open({ id: '101', type: 0, mediaKind: 0 });
-    onPush = () => AudioMap.audioList.push(episodeItem(11));
+    onPush = () => AudioMap.queue.append([episodeItem(11)]);
     await tapEpisode(3);
     expect({
       index: AudioMap.index,
@@ -344,7 +345,7 @@ describe('playing', () => {
     server.detail.from = from;
     server.detail.type = '1';
     await open({ id: '201', type: 0, mediaKind: 1 });
-    onPush = () => VideoMap.singleton.list.push(episodeItem(11));
+    onPush = () => VideoMap.singleton.queue.append([episodeItem(11)]);
     await tapEpisode(4);
     await waitFor(() => expect(pushedPages()).toEqual([{ name: page, args }]));
     const video = VideoMap.singleton;
@@ -407,43 +408,133 @@ describe('episode pages', () => {
       touch('touchEnd');
     });
   }
+  const tapFooter = () =>
+    act(async () => {
+      fireEvent.click(document.querySelector('.refresh-footer')!);
+      await Promise.resolve();
+    });
   const pagesAsked = () => sent.filter((s) => s.startsWith('/music/page')).map((s) => s.split(' ')[2]);
+  const shown = () => [...document.querySelectorAll('.episode-row__name')].map((el) => el.textContent);
+  const page = (from: number, n: number, pages?: number) => ({ status: 1, pages, list: episodes(from, n) });
 
-  it('asks for pages 2 and 3, then says it reached the end; a failed page is asked for again', async () => {
-    server.pages['3'] = { status: 1, pages: 3, list: episodes(21, 3) };
+  /** What the server holds when the user does something; the step ends once the footer shows `footer`. */
+  interface Step {
+    server?: Server['pages'];
+    act: 'pull' | 'tap footer';
+    footer: string;
+  }
+  interface Case {
+    name: string;
+    /** The episode pages at opening; a missing page fails. */
+    pages: Server['pages'];
+    steps: Step[];
+    asked: string[];
+    rows: [first: string, last: string, count: number] | [];
+    toast: string | null;
+  }
+  const cases: Case[] = [
+    {
+      name: 'pages 2 and 3 on pulls, then the end; a failed page is asked for again',
+      pages: { '1': page(1, 10, 3), '3': page(21, 3) },
+      steps: [
+        { act: 'pull', footer: '加载失败，点击重试~' },
+        { server: { '2': page(11, 10) }, act: 'pull', footer: '上拉加载更多~' },
+        { act: 'pull', footer: '上拉加载更多~' },
+        { act: 'pull', footer: '没有更多数据了~' },
+      ],
+      asked: ['1', '2', '2', '3'],
+      rows: ['第1讲', '第23讲', 23],
+      toast: '已经到底了',
+    },
+    {
+      name: 'one page: the end without a request',
+      pages: { '1': page(1, 3, 1) },
+      steps: [{ act: 'pull', footer: '没有更多数据了~' }],
+      asked: ['1'],
+      rows: ['第1讲', '第3讲', 3],
+      toast: '已经到底了',
+    },
+    {
+      name: 'a next page with an empty list ends the paging, without a toast',
+      pages: { '1': page(1, 3, 3), '2': page(4, 0) },
+      steps: [{ act: 'pull', footer: '没有更多数据了~' }],
+      asked: ['1', '2'],
+      rows: ['第1讲', '第3讲', 3],
+      toast: null,
+    },
+    {
+      name: 'an episode that is in the list already is not appended twice',
+      pages: { '1': page(1, 10, 3), '2': page(10, 3) },
+      steps: [{ act: 'pull', footer: '上拉加载更多~' }],
+      asked: ['1', '2'],
+      rows: ['第1讲', '第12讲', 12],
+      toast: null,
+    },
+    {
+      name: "a failed first page: the footer's tap asks for it again, not for the end",
+      pages: {},
+      steps: [{ server: { '1': page(1, 10, 3) }, act: 'tap footer', footer: '上拉加载更多~' }],
+      asked: ['1', '1'],
+      rows: ['第1讲', '第10讲', 10],
+      toast: null,
+    },
+    {
+      name: 'a refused first page: its status is toasted, and a pull asks for it again',
+      pages: { '1': { status: 0 } },
+      steps: [{ server: { '1': page(1, 10, 3) }, act: 'pull', footer: '上拉加载更多~' }],
+      asked: ['1', '1'],
+      rows: ['第1讲', '第10讲', 10],
+      toast: '0',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ pages, steps, asked, rows, toast: toastText }) => {
+    server.pages = { ...pages };
+    const toasted: string[] = [];
+    const stop = onEveryToast((text) => toasted.push(text));
+    await renderApp(() => <CourseDetailsPage id="101" type={0} mediaKind={0} />);
+    await waitFor(() => expect(pagesAsked()).toEqual(['1']));
+    if (!pages['1'] || pages['1'].status !== 1) {
+      await waitFor(() => expect(footer()).toBe('加载失败，点击重试~'));
+      // Nothing but the failure: no end of the list before a page said so.
+      expect(shown()).toEqual([]);
+    } else {
+      await screen.findByText('第1讲');
+    }
+    for (const step of steps) {
+      Object.assign(server.pages, step.server);
+      if (step.act === 'pull') await pullUp();
+      else await tapFooter();
+      await waitFor(() => expect(footer()).toBe(step.footer));
+    }
+    expect(pagesAsked()).toEqual(asked);
+    const names = shown();
+    expect(names.length ? [names[0], names.at(-1), names.length] : []).toEqual(rows);
+    stop();
+    expect(toasted).toEqual(toastText === null ? [] : [toastText]);
+  });
+
+  it("a player's pages show here without moving this page's own counter", async () => {
+    logIn();
+    server.pages['2'] = page(11, 10);
+    server.pages['3'] = page(21, 3);
     await open({ id: '101', type: 0, mediaKind: 0 });
-    // Page 2 fails first: the next pull asks for it again.
+    await tapEpisode(9);
+    // The player near the end of the list takes page 2 into the queue that holds this page's list.
+    act(() => {
+      AudioMap.queue.page = 2;
+      AudioMap.queue.append(CourseModel.fromJson(parseJson(JSON.stringify(page(11, 10)))).list);
+    });
+    await screen.findByText('第20讲');
+    // This page has page 1 only: its pull asks for page 2, which brings nothing new, then for page 3.
     await pullUp();
-    await waitFor(() => expect(footer()).toBe('加载失败，点击重试~'));
-    server.pages['2'] = { status: 1, list: episodes(11, 10) };
-    await pullUp();
-    await screen.findByText('第11讲');
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
+    await waitFor(() => expect(footer()).toBe('上拉加载更多~'));
     await pullUp();
     await screen.findByText('第23讲');
-    await pullUp();
-    expect(toast()).toBe('已经到底了');
-    expect(footer()).toBe('没有更多数据了~');
-    expect(pagesAsked()).toEqual(['1', '2', '2', '3']);
-  });
-
-  it.each([
-    ['pages 1', { status: 1, pages: 1, list: episodes(1, 3) }, '已经到底了', []],
-    ['an empty next page', { status: 1, pages: 3, list: episodes(1, 3) }, null, ['2']],
-  ])('%s ends the paging', async (_, first, toastText, asked) => {
-    server.pages = { '1': first, '2': { status: 1, list: [] } };
-    await open({ id: '101', type: 0, mediaKind: 0 });
-    await pullUp();
-    await waitFor(() => expect(footer()).toBe('没有更多数据了~'));
-    expect(toast()).toBe(toastText);
-    expect(pagesAsked().slice(1)).toEqual(asked);
-  });
-
-  it('an episode a player appended already is not appended twice', async () => {
-    server.pages['2'] = { status: 1, list: episodes(10, 3) };
-    await open({ id: '101', type: 0, mediaKind: 0 });
-    await pullUp();
-    await screen.findByText('第12讲');
-    expect(screen.getAllByText('第10讲')).toHaveLength(1);
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(shown()).toHaveLength(23);
+    expect(AudioMap.audioList).toHaveLength(23);
   });
 });
 

@@ -10,9 +10,9 @@ import { SubsCourse } from '@/common/events';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
-import { appendEpisodes, refillEpisodes } from '@/map/episode_list';
+import type { EpisodeQueue } from '@/map/episode_queue';
 import { VideoMap } from '@/map/video_map';
-import type { CourseDetail, CourseItem, CourseModel } from '@/model/course_model';
+import type { CourseDetail, CourseItem } from '@/model/course_model';
 import { VideoPlayType } from '@/model/video_play_type';
 import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
 import { image } from '@/utils/assets';
@@ -25,7 +25,7 @@ import { AppBar } from '@/views/app_bar';
 import { LoadMoreList } from '@/views/load_more_list';
 import { LineOne } from '@/views/line_one';
 import { NetImage } from '@/views/net_image';
-import { RefreshController } from '@/views/refresh_controller';
+import { PagedList } from '@/views/paged_list';
 
 import './course_details_page.css';
 
@@ -49,11 +49,11 @@ function movedCount(subscription: string | null, up: boolean): string | null {
 /**
  * One audio programme or video course: its details, its episodes a page at a time, the subscription, and
  * the gates before an episode plays. The episode list is one array for the page's life, handed to the
- * players as it is, so what they append or write into it shows here too.
+ * players' queue as it is, so what they append or write into it shows here too; this page's own page
+ * counter is not moved by their pages.
  */
 export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> {
   override pageName = 'course_details';
-  readonly refreshController = new RefreshController();
   thumb = '';
   readvol = '';
   name = '';
@@ -66,28 +66,55 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
   endTime = '';
   buy: number | null = 0;
   readonly courseList: CourseItem[] = [];
-  /** The last episode page in the list. */
-  page = 1;
-  pages: number | null = 1;
+  /** The players' queue of this page's medium. */
+  readonly queue: EpisodeQueue = this.props.mediaKind === 1 ? VideoMap.singleton.queue : AudioMap.queue;
+  /** The episodes a page at a time, into `courseList` (through the queue while a player holds it). */
+  readonly episodes = new PagedList<CourseItem>(this, {
+    fetch: (page, onSuccess, onFailure) =>
+      apiService.getCourseNumber(`/${this.family}/page`, onSuccess, onFailure, this.props.id, String(page)),
+    rows: this.queue.rowsOf(this.courseList),
+    onRejected: (reply, load) => {
+      if (load === 'first') Toasts.show(String(reply.status));
+      this.refreshController.loadFailed();
+    },
+  });
   mediaKind = 0;
   type: number | null = null;
   isBtnHidden = true;
   btnText = '';
   subsCourseSubscription: Subscription | null = null;
-  /** Raised by every first-page load: replies of an earlier one are dropped. */
-  private listRound = 0;
   /** A video address request is out: further taps wait for it. */
   private addressPending = false;
 
   private get family(): string {
-    return this.mediaKind === 1 ? 'video' : 'music';
+    return this.props.mediaKind === 1 ? 'video' : 'music';
   }
+
+  /** The episode list's footer. */
+  get refreshController() {
+    return this.episodes.controller;
+  }
+  /** The last episode page of this page's own paging. */
+  get page(): number {
+    return this.episodes.page;
+  }
+  get pages(): number | null {
+    return this.episodes.pages;
+  }
+
+  /** What a page or a player changed in the episodes shows. */
+  private readonly redraw = () => void this.setState();
+  private readonly onQueue = () => {
+    if (this.queue.list === this.courseList) this.redraw();
+  };
 
   override initState(): void {
     this.mediaKind = this.props.mediaKind;
     this.type = this.props.type ?? null;
     this.endTime = User().endTime ?? '';
     this.registerEvent();
+    this.episodes.addListener(this.redraw);
+    this.queue.addListener(this.onQueue);
     void this.showLoading().then(() => {
       void this.getCourseDetails();
       this.getCourseNumber();
@@ -95,6 +122,8 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
   }
 
   override dispose(): void {
+    this.episodes.removeListener(this.redraw);
+    this.queue.removeListener(this.onQueue);
     this.subsCourseSubscription?.cancel();
     this.subsCourseSubscription = null;
   }
@@ -165,74 +194,17 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
     }
   }
 
-  private requestList(
-    page: number,
-    onSuccess: (reply: CourseModel) => void,
-    onFailure: (error: Error) => void,
-  ): void {
-    void apiService.getCourseNumber(
-      `/${this.family}/page`,
-      onSuccess,
-      onFailure,
-      this.props.id,
-      String(page),
-    );
-  }
-
-  /** The first page of episodes: it refills the list in place. */
+  /**
+   * The first page of episodes: it refills the list in place (keeping the episode a player is on). Until
+   * one has come, the footer's tap or a pull asks for it again.
+   */
   getCourseNumber(): void {
-    const round = ++this.listRound;
-    this.page = 1;
-    this.requestList(
-      1,
-      (reply) => {
-        if (round !== this.listRound) return;
-        if (reply.status !== 1) {
-          Toasts.show(String(reply.status));
-          this.refreshController.loadFailed();
-          return;
-        }
-        this.pages = reply.pages;
-        if (reply.list === null) {
-          this.refreshController.loadNoData();
-          return;
-        }
-        this.refreshController.loadComplete();
-        void this.setState(() => refillEpisodes(this.courseList, reply.list));
-      },
-      (error) => {
-        if (round !== this.listRound) return;
-        this.refreshController.loadFailed();
-        console.log('Episodes:', error.message);
-      },
-    );
+    void this.episodes.loadFirst();
   }
 
   /** The next page, on the user's pull at the end; the counter moves only once that page is in. */
   getMoreCourseNumber(): void {
-    if (this.page === this.pages || this.pages === 1) {
-      Toasts.show('已经到底了');
-      this.refreshController.loadNoData();
-      return;
-    }
-    const round = this.listRound;
-    const next = this.page + 1;
-    this.requestList(
-      next,
-      (reply) => {
-        if (round !== this.listRound) return this.refreshController.loadComplete();
-        if (reply.status !== 1) return this.refreshController.loadFailed();
-        if (!reply.list || reply.list.length === 0) return this.refreshController.loadNoData();
-        this.page = next;
-        this.refreshController.loadComplete();
-        void this.setState(() => appendEpisodes(this.courseList, reply.list));
-      },
-      (error) => {
-        if (round !== this.listRound) return this.refreshController.loadComplete();
-        this.refreshController.loadFailed();
-        console.log('Episodes:', error.message);
-      },
-    );
+    void this.episodes.loadMore();
   }
 
   onTapSubscribe(): void {
@@ -283,13 +255,14 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
 
   private playAudio(detail: CourseDetail, index: number): void {
     AudioMap.courseDetail = detail;
-    AudioMap.courseId = this.props.id;
-    AudioMap.index = index;
-    AudioMap.audioList = this.courseList;
-    AudioMap.page = this.page;
-    AudioMap.pages = this.pages ?? 1;
-    // What the player appended or played shows when this page is back on top.
-    void navigatorKey.push(() => <AudioPlayPage />).then(() => this.setState());
+    this.queue.take({
+      courseId: this.props.id,
+      list: this.courseList,
+      index,
+      page: this.page,
+      pages: this.pages ?? 1,
+    });
+    void navigatorKey.push(() => <AudioPlayPage />);
   }
 
   private playVideo(detail: CourseDetail, item: CourseItem, index: number): void {
@@ -313,7 +286,13 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
         }
         const src = reply.src ?? '';
         item.videoSrc = src;
-        video.list = this.courseList;
+        this.queue.take({
+          courseId: this.props.id,
+          list: this.courseList,
+          index,
+          page: this.page,
+          pages: this.pages,
+        });
         const name = this.name;
         const des = this.des;
         const player =
@@ -322,7 +301,7 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
                 <VideoPlayerPage playType={VideoPlayType.network} name={name} description={des} url={src} />
               )
             : () => <WebPlayerPage name={name} description={des} src={src} />;
-        void navigatorKey.push(player).then(() => this.setState());
+        void navigatorKey.push(player);
       },
       (error) => {
         this.addressPending = false;

@@ -18,8 +18,40 @@ export type PageFetch<T> = (
 /** Which load a reply answers: the first page (a first load or a refresh) or a further one. */
 export type PageLoad = 'first' | 'more';
 
+/**
+ * Where a paged list keeps its rows and its page counter. By default the list's own, with a new array at
+ * every page; a shared episode list keeps one array that several holders read.
+ */
+export interface PagedRows<T> {
+  readonly items: T[];
+  /** The last page in the rows; 0 before the first. */
+  page: number;
+  /** The page count of the last first page; null before one arrived. */
+  pages: number | null;
+  /** A first page: the rows become these. */
+  replace(items: T[]): void;
+  /** A further page, after the rows. */
+  append(items: T[]): void;
+}
+
+class OwnRows<T> implements PagedRows<T> {
+  items: T[] = [];
+  page = 0;
+  pages: number | null = null;
+
+  replace(items: T[]): void {
+    this.items = items;
+  }
+
+  append(items: T[]): void {
+    this.items = [...this.items, ...items];
+  }
+}
+
 export interface PagedListRules<T> {
   fetch: PageFetch<T>;
+  /** Where the rows and the page counter are kept; the list's own when not given. */
+  rows?: PagedRows<T>;
   /** The footer (and pull-down header) to drive; a fresh one when not given. Tabs may share one. */
   controller?: RefreshController;
   /** Whether `page` is the last of `pages`, so that asking for more runs `onEnd` instead of a request. */
@@ -37,6 +69,8 @@ export interface PagedListRules<T> {
   onRejected?: (reply: PagedReply<T>, load: PageLoad) => void;
   /** A failed request, after the footer's failed state (the HTTP layer has shown its toast). */
   onFailure?: (error: Error, load: PageLoad) => void;
+  /** A further page came with rows, now after the others. */
+  onMore?: (items: T[]) => void;
 }
 
 /** Anything that says whether its screen is still there: a page state, a sheet. */
@@ -55,11 +89,7 @@ export const lastOfPages = (page: number, pages: number | null): boolean => page
  * one load-more runs at a time.
  */
 export class PagedList<T> extends ChangeNotifier {
-  items: T[] = [];
-  /** The last page that arrived; 0 before the first. */
-  page = 0;
-  /** The page count of the last first page; null before one arrived. */
-  pages: number | null = null;
+  readonly rows: PagedRows<T>;
   readonly controller: RefreshController;
   private generation = 0;
   private loadingFirst = false;
@@ -74,6 +104,28 @@ export class PagedList<T> extends ChangeNotifier {
   ) {
     super();
     this.controller = rules.controller ?? new RefreshController();
+    this.rows = rules.rows ?? new OwnRows<T>();
+  }
+
+  get items(): T[] {
+    return this.rows.items;
+  }
+  set items(items: T[]) {
+    this.rows.replace(items);
+  }
+  /** The last page that arrived; 0 before the first. */
+  get page(): number {
+    return this.rows.page;
+  }
+  set page(page: number) {
+    this.rows.page = page;
+  }
+  /** The page count of the last first page; null before one arrived. */
+  get pages(): number | null {
+    return this.rows.pages;
+  }
+  set pages(pages: number | null) {
+    this.rows.pages = pages;
   }
 
   /** The first page, replacing the rows when it comes; also the first load after a change of filter. */
@@ -168,13 +220,15 @@ export class PagedList<T> extends ChangeNotifier {
     // A first page replaces the rows, an empty list too; without a list the rows stay as they were.
     const clears = load === 'first' && this.rules.emptyFirstClears === true;
     if (load === 'first' ? reply.list !== null && !(clears && items.length === 0) : items.length > 0) {
-      this.items = load === 'first' ? items : [...this.items, ...items];
+      if (load === 'first') this.rows.replace(items);
+      else this.rows.append(items);
       this.controller.loadComplete();
       this.notifyListeners();
+      if (load === 'more') this.rules.onMore?.(items);
       return;
     }
     if (clears && this.items.length > 0) {
-      this.items = [];
+      this.rows.replace([]);
       this.notifyListeners();
     }
     if (this.rules.onEmptyPage) this.rules.onEmptyPage(load, reply);

@@ -9,10 +9,10 @@ import { AudioShowEvent, AudioSpeedEvent, MusicPlayNext, MusicRefresh, SubsCours
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
-import { appendEpisodes } from '@/map/episode_list';
 import type { CourseDetail, CourseItem } from '@/model/course_model';
 import { AudioManager, type AudioPlayer } from '@/ui/player/audio_manager';
 import { AudioHolder, reportHeard } from '@/ui/player/audio_holder';
+import { episodePager } from '@/ui/player/episode_pager';
 import { PlayListPage } from '@/ui/player/play_list_page';
 import { SpeedPage } from '@/ui/player/speed_page';
 import { image } from '@/utils/assets';
@@ -37,11 +37,10 @@ const JUMP_S = 15;
  */
 export class AudioPlayPageState extends PageState {
   player!: AudioPlayer;
-  list: CourseItem[] = [];
-  index = 0;
-  page = 1;
-  pages = 1;
-  courseId = '';
+  /** The course's episodes, the current one and the paging: shared with the sheet, the bar and the opener. */
+  readonly queue = AudioMap.queue;
+  /** Further pages near the end of the list, when more remain; nothing is said at the end. */
+  readonly pager = episodePager(this.queue, '/music/page', { onEnd: () => {} });
   /** The episode the shared player held when the page opened. */
   heldId = '';
   speed = '1.0';
@@ -68,9 +67,26 @@ export class AudioPlayPageState extends PageState {
   private player$: Subscription[] = [];
   private releaseReports: (() => void) | null = null;
 
+  get list(): CourseItem[] {
+    return this.queue.list;
+  }
+  get index(): number {
+    return this.queue.index ?? 0;
+  }
+  get page(): number {
+    return this.queue.page ?? 1;
+  }
+  get pages(): number {
+    return this.queue.pages ?? 1;
+  }
+  get courseId(): string {
+    return this.queue.courseId ?? '';
+  }
   get current(): CourseItem | undefined {
     return this.list[this.index];
   }
+
+  private readonly redraw = () => void this.setState();
 
   override initState(): void {
     const bus = Application.eventBus;
@@ -82,12 +98,8 @@ export class AudioPlayPageState extends PageState {
     this.releaseReports = AudioManager.claimReports(this);
     void this.player.setIosCategory('playback');
     this.speed = AudioMap.speed;
-    this.list = [...AudioMap.audioList];
-    this.index = AudioMap.index ?? 0;
-    this.courseId = AudioMap.courseId ?? '';
     this.heldId = AudioMap.curAudioId;
-    this.page = AudioMap.page ?? 1;
-    this.pages = AudioMap.pages;
+    this.queue.addListener(this.redraw);
     if (AudioMap.courseDetail) this.takeDetail(AudioMap.courseDetail);
     else this.getCourseDetails();
 
@@ -119,16 +131,13 @@ export class AudioPlayPageState extends PageState {
 
   override dispose(): void {
     this.holder.unfollow();
+    this.queue.removeListener(this.redraw);
     for (const s of this.player$) s.cancel();
     this.releaseReports?.();
     const bus = Application.eventBus;
     if (this.player.state === 'playing') {
-      // Delivered after this step, so the home tab reads what is written below.
+      // The home tab's bar goes on with the queue as this page leaves it.
       bus.fire(new AudioShowEvent(true));
-      AudioMap.audioList = this.list;
-      AudioMap.index = this.index;
-      AudioMap.page = this.page;
-      AudioMap.pages = this.pages;
     } else {
       void this.player.stop();
       bus.fire(new AudioShowEvent(false));
@@ -185,31 +194,15 @@ export class AudioPlayPageState extends PageState {
     if (n < 0 || n >= this.list.length) return false;
     if (this.isPlaying) await this.holder.stop();
     if (!this.mounted) return false;
-    await this.setState(() => (this.index = n));
-    if (this.list.length > 2 && this.page < this.pages && n === this.list.length - 2) this.requestAudioList();
+    this.queue.moveTo(n);
+    if (this.queue.nextPageDue(n, 'belowPages')) this.requestAudioList();
     this.requestAudioAddr();
     return true;
   }
 
-  /** The next page of episodes, appended here and to the shared list when it arrives. */
+  /** The next page of episodes, into the shared list when it arrives. */
   requestAudioList(): void {
-    const next = this.page + 1;
-    void apiService.getCourseNumber(
-      '/music/page',
-      (reply) => {
-        if (!this.mounted || reply.status !== 1) return;
-        void this.setState(() => {
-          this.page = next;
-          AudioMap.page = next;
-          const items = reply.list ?? [];
-          if (AudioMap.audioList !== this.list) appendEpisodes(AudioMap.audioList, items);
-          appendEpisodes(this.list, items);
-        });
-      },
-      () => {},
-      this.courseId,
-      String(next),
-    );
+    void this.pager.loadMore();
   }
 
   onPrevious(): void {
@@ -228,7 +221,6 @@ export class AudioPlayPageState extends PageState {
   }
 
   onPlayList(): void {
-    AudioMap.index = this.index;
     PlayListPage.show();
   }
 
@@ -251,13 +243,10 @@ export class AudioPlayPageState extends PageState {
     void this.setState(() => (this.isPanelHidden = !this.isPanelHidden));
   }
 
+  /** The sheet moved the queue to the episode chosen (or only closed). */
   onMusicRefresh(e: MusicRefresh): void {
     if (!this.mounted) return;
-    void this.setState(() => {
-      this.list = [...AudioMap.audioList];
-      this.page = AudioMap.page ?? this.page;
-      if (!e.onlyList) this.index = AudioMap.index ?? this.index;
-    });
+    void this.setState();
     if (e.onlyList) return;
     if (this.player.state === 'playing') void this.holder.stop();
     this.requestAudioAddr();

@@ -26,30 +26,31 @@ export interface FullVideoProps {
  */
 export class FullVideoPageState extends PageState<FullVideoProps> {
   readonly cover = new PlayerCover(this);
-  readonly episodes = new VideoEpisodes(this, {
-    // No further page: nothing is shown here.
-    onNoMorePages: () => {},
-    requestAddress: (item, play) =>
-      void apiService.getPlayAddress(
-        '/video/play',
-        (reply) => {
-          if (this.mounted && reply.status === '0') play(reply.src ?? '');
-        },
-        (error) => console.log('Video address:', error.message),
-        item.id ?? '',
-      ),
-    onMoreArrived: (items) => {
-      // The embedded page reads these when the event reaches it; the items are in the list by then.
-      this.episodes.writeVideoMap();
-      Application.eventBus.fire(new VideoRefresh(true, items));
+  readonly episodes = new VideoEpisodes(
+    this,
+    {
+      requestAddress: (item, play) =>
+        void apiService.getPlayAddress(
+          '/video/play',
+          (reply) => {
+            if (this.mounted && reply.status === '0') play(reply.src ?? '');
+          },
+          (error) => console.log('Video address:', error.message),
+          item.id ?? '',
+        ),
     },
-  });
+    {
+      // No further page: nothing is shown here.
+      onEnd: () => {},
+      onMore: (items) => Application.eventBus.fire(new VideoRefresh(true, items)),
+    },
+  );
 
   override initState(): void {
     const p = platformServices();
     void p.systemBars.hide();
     void p.orientation.setPreferred(['landscapeLeft', 'landscapeRight']);
-    this.episodes.copyVideoMap();
+    this.episodes.claim();
     this.episodes.hold(this.props.controller, false);
     this.cover.hideCover();
     void p.keepScreenOn.keepOn();
@@ -62,7 +63,6 @@ export class FullVideoPageState extends PageState<FullVideoProps> {
     this.episodes.dispose();
     this.cover.dispose();
     // The embedded page beneath goes on from the episode this page was at; it lets the screen sleep.
-    this.episodes.writeVideoMap();
     Application.eventBus.fire(new VideoRefresh(false, []));
   }
 

@@ -100,7 +100,7 @@ describe('the home mini audio player', () => {
     player.report('completed');
     await flush();
     api.requestsOf('getCourseNumber')[0]!.succeed(coursePage({ status: 1, list: episodes(3) }));
-    expect([bar.page, bar.list.length]).toEqual([2, 10]);
+    expect([AudioMap.page, AudioMap.audioList.length]).toEqual([2, 10]);
   });
 
   it('stays on the last episode after its end, reporting it once', async () => {
@@ -118,7 +118,12 @@ describe('the home mini audio player', () => {
     Application.eventBus.fire(new AudioShowEvent(false));
     await flush();
     player.report('stopped');
-    expect([bar.shown, bar.autoStart, bar.list.length, player.calls]).toEqual([false, false, 5, []]);
+    expect([bar.shown, bar.autoStart, AudioMap.audioList.length, player.calls]).toEqual([
+      false,
+      false,
+      5,
+      [],
+    ]);
     expect(bar.view()).toBeNull();
   });
 
@@ -139,7 +144,7 @@ describe('the home mini audio player', () => {
     const release = AudioManager.claimReports({});
     api.requestsOf('getPlayAddress')[0]!.succeed(address('http://x/e3.mp3'));
     release();
-    expect([bar.list[2]!.audioSrc, player.calls]).toEqual(['http://x/e3.mp3', []]);
+    expect([AudioMap.audioList[2]!.audioSrc, player.calls]).toEqual(['http://x/e3.mp3', []]);
   });
 
   it('a video silences it between two episodes: the next one loads, and waits for the button', async () => {
@@ -168,10 +173,9 @@ describe('the home mini audio player', () => {
     expect(player.calls).toEqual(calls);
   });
 
-  it('hands its own list back to the audio page it opens', async () => {
+  it('reopens the audio page on the episode the player holds', async () => {
     await handOver(5, 3, 1, 1);
     bar.open();
-    expect(AudioMap.audioList).toBe(bar.list);
     expect([AudioMap.index, AudioMap.curAudioId]).toEqual([3, 'e4']);
   });
 });

@@ -5,12 +5,11 @@ import { AudioPlayPage } from '@/base/router';
 import { Application } from '@/common/application';
 import type { Subscription } from '@/common/event_bus';
 import { AudioShowEvent } from '@/common/events';
-import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
-import { appendEpisodes } from '@/map/episode_list';
 import type { CourseItem } from '@/model/course_model';
 import { AudioManager } from '@/ui/player/audio_manager';
 import { AudioHolder, reportHeard, type HeldPlayer } from '@/ui/player/audio_holder';
+import { episodePager } from '@/ui/player/episode_pager';
 import { image } from '@/utils/assets';
 import { NetImage } from '@/views/net_image';
 
@@ -29,14 +28,10 @@ export class MiniAudioBar {
   shown = false;
   visible = false;
   player: BarPlayer | null = null;
-  list: CourseItem[] = [];
-  index = -1;
-  page = 1;
-  pages = 1;
-  courseId = '';
-  cover = '';
-  title = '';
-  subtitle = '';
+  /** The episodes the audio page left: the bar goes on through them. */
+  readonly queue = AudioMap.queue;
+  /** Further pages near the end of the list, when more remain; nothing is said at the end. */
+  readonly pager = episodePager(this.queue, '/music/page', { onEnd: () => {} });
   /** The bar's hand on the shared player; it acts only while no audio page is open. */
   readonly holder = new AudioHolder(this, () => this.alive(), {
     onPlaying: () => this.onChange(),
@@ -58,6 +53,7 @@ export class MiniAudioBar {
 
   /** Subscribes to the audio page's news, for the life of the home page. */
   attach(): void {
+    this.queue.addListener(this.redraw);
     this.subs = [
       Application.eventBus.on(AudioShowEvent, (e) => this.onShowEvent(e)),
       // A video sounds: what the bar loads meanwhile waits for its button.
@@ -66,6 +62,7 @@ export class MiniAudioBar {
   }
 
   detach(): void {
+    this.queue.removeListener(this.redraw);
     for (const s of this.subs) s.cancel();
     this.holder.unfollow();
   }
@@ -80,8 +77,22 @@ export class MiniAudioBar {
     return this.holder.autoStart;
   }
 
+  private readonly redraw = () => {
+    if (this.shown) this.onChange();
+  };
+
   get current(): CourseItem | undefined {
-    return this.list[this.index];
+    return this.queue.current;
+  }
+  /** The course's thumbnail; empty without a course record. */
+  get cover(): string {
+    return this.queue.courseDetail?.thumb ?? '';
+  }
+  get title(): string {
+    return this.current?.name ?? '';
+  }
+  get subtitle(): string {
+    return this.current?.time ?? '';
   }
 
   onShowEvent(e: AudioShowEvent): void {
@@ -93,12 +104,6 @@ export class MiniAudioBar {
       }
       // The audio page's source plays on under the bar.
       this.holder.adopt();
-      this.list = [...AudioMap.audioList];
-      this.index = AudioMap.index ?? 0;
-      this.courseId = AudioMap.courseId ?? '';
-      this.page = AudioMap.page ?? 1;
-      this.pages = AudioMap.pages;
-      this.takeItem();
     }
     this.shown = e.show;
     this.visible = e.show;
@@ -113,42 +118,22 @@ export class MiniAudioBar {
     this.onChange();
   }
 
-  private takeItem(): void {
-    this.cover = AudioMap.courseDetail?.thumb ?? '';
-    this.title = this.current?.name ?? '';
-    this.subtitle = this.current?.time ?? '';
-  }
-
   pushPlayStatus(): void {
     if (this.current) reportHeard(this.current);
   }
 
   async _skip(): Promise<void> {
-    const n = this.index + 1;
-    if (n >= this.list.length || !this.player) return;
+    const n = (this.queue.index ?? 0) + 1;
+    if (n >= this.queue.list.length || !this.player) return;
     if (this.playing) await this.holder.stop();
     if (!this.holder.owns) return;
-    this.index = n;
-    if (this.list.length > 2 && this.page < this.pages && n === this.list.length - 2) this.requestAudioList();
+    this.queue.moveTo(n);
+    if (this.queue.nextPageDue(n, 'belowPages')) this.requestAudioList();
     this.requestAudioAddr();
-    this.takeItem();
-    this.onChange();
   }
 
   requestAudioList(): void {
-    const next = this.page + 1;
-    void apiService.getCourseNumber(
-      '/music/page',
-      (reply) => {
-        if (!this.alive() || reply.status !== 1) return;
-        this.page = next;
-        appendEpisodes(this.list, reply.list);
-        this.onChange();
-      },
-      () => {},
-      this.courseId,
-      String(next),
-    );
+    void this.pager.loadMore();
   }
 
   /** The current episode's address: kept in it, and played while the bar owns the player. */
@@ -174,12 +159,8 @@ export class MiniAudioBar {
     }
   }
 
-  /** Back to the audio page, on the bar's own list. */
+  /** Back to the audio page, on the bar's list: it goes on with the episode the player holds. */
   open(): void {
-    AudioMap.audioList = this.list;
-    AudioMap.index = this.index;
-    AudioMap.page = this.page;
-    AudioMap.pages = this.pages;
     AudioMap.curAudioId = this.current?.id ?? '';
     void navigatorKey.push(() => <AudioPlayPage />, { transition: 'ios' });
   }

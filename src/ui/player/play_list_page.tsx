@@ -4,16 +4,15 @@ import { useListenable } from '@/base/change_notifier';
 import { Application } from '@/common/application';
 import type { Subscription } from '@/common/event_bus';
 import { MusicPlayNext, MusicRefresh } from '@/common/events';
-import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
-import { appendEpisodes } from '@/map/episode_list';
 import type { CourseItem } from '@/model/course_model';
+import { episodePager } from '@/ui/player/episode_pager';
 import { image } from '@/utils/assets';
 import { show, type OverlayHandle } from '@/utils/overlay';
 import { LineOne } from '@/views/line_one';
 import { LoadMoreList } from '@/views/load_more_list';
 import { NetImage } from '@/views/net_image';
-import { PagedList } from '@/views/paged_list';
+import type { PagedList } from '@/views/paged_list';
 
 import './player_sheets.css';
 
@@ -25,52 +24,31 @@ const ROW_HEIGHT = 85;
  */
 export class PlayListState {
   mounted = true;
-  highlighted: number;
-  readonly courseId: string;
-  readonly list: PagedList<CourseItem>;
-  /** The last further page came with an empty list (the footer goes back to idle, not to the end). */
-  private emptyListCame = false;
+  readonly queue = AudioMap.queue;
+  /** Further pages on a pull-up, into the shared list. */
+  readonly list: PagedList<CourseItem> = episodePager(this.queue, '/music/page', {
+    // A page that came with an empty list goes back to idle; one without a list is the end.
+    onEmptyPage: (_load, reply) => {
+      if (reply.list !== null) this.list.controller.loadComplete();
+      else this.list.controller.loadNoData();
+    },
+  });
   private next: Subscription;
 
   constructor(private readonly onChange: () => void) {
-    this.highlighted = AudioMap.index ?? 0;
-    this.courseId = AudioMap.courseId ?? '';
-    this.list = new PagedList<CourseItem>(this, {
-      fetch: (page, onSuccess, onFailure) =>
-        apiService.getCourseNumber(
-          '/music/page',
-          (reply) => {
-            this.emptyListCame = reply.list !== null && reply.list.length === 0;
-            onSuccess(reply);
-            // The page arrived: the audio page's list grows with it.
-            if (reply.status === 1 && this.list.page === page && this.mounted) {
-              AudioMap.page = page;
-              appendEpisodes(AudioMap.audioList, reply.list);
-            }
-          },
-          onFailure,
-          this.courseId,
-          String(page),
-        ),
-      onEmptyPage: () => {
-        if (this.emptyListCame) this.list.controller.loadComplete();
-        else this.list.controller.loadNoData();
-      },
-    });
-    this.list.items = [...AudioMap.audioList];
-    this.list.page = AudioMap.page ?? 1;
-    this.list.pages = AudioMap.pages;
-    this.next = Application.eventBus.on(MusicPlayNext, () => {
-      this.highlighted += 1;
-      this.onChange();
-    });
+    this.queue.addListener(this.onChange);
+    // The audio page has moved on to the next episode (its index is the queue's).
+    this.next = Application.eventBus.on(MusicPlayNext, () => this.onChange());
+  }
+
+  /** The episode that plays. */
+  get highlighted(): number {
+    return this.queue.index ?? 0;
   }
 
   tap(i: number): void {
-    AudioMap.index = i;
+    this.queue.moveTo(i);
     Application.eventBus.fire(new MusicRefresh(false));
-    this.highlighted = i;
-    this.onChange();
   }
 
   /** However the sheet closed, the audio page takes over the list the sheet may have extended. */
@@ -78,6 +56,7 @@ export class PlayListState {
     if (!this.mounted) return;
     this.mounted = false;
     this.next.cancel();
+    this.queue.removeListener(this.onChange);
     Application.eventBus.fire(new MusicRefresh(true));
   }
 }

@@ -1,9 +1,9 @@
-import { apiService } from '@/http/api_service';
-import { appendEpisodes } from '@/map/episode_list';
 import { VideoMap } from '@/map/video_map';
 import type { CourseItem } from '@/model/course_model';
 import { platformServices } from '@/platform/services';
 import { videoPageConfig, type VideoController } from '@/platform/video_player';
+import { episodePager } from '@/ui/player/episode_pager';
+import type { PagedList, PagedListRules } from '@/views/paged_list';
 
 /** What the video pages' helpers need of their page. */
 export interface PlayerHost {
@@ -86,92 +86,62 @@ export function takeEnd(owner: object, controller: VideoController): boolean {
   return true;
 }
 
-export type MoreOutcome = 'complete' | 'noMore' | 'failed';
-
-export interface EpisodeRules extends MoreRules {
+export interface EpisodeRules {
   /** Sends the address request of `item`; `play` takes the address of a "0" reply. */
   requestAddress(item: CourseItem, play: (src: string) => void): void;
 }
 
-export interface MoreRules {
-  /** Asked for a further page when all are in. */
-  onNoMorePages(): void;
-  /** A further page came with items, which are appended right after. */
-  onMoreArrived?(items: CourseItem[]): void;
-  /** How a further page went (the list's footer). */
-  onMoreSettled?(outcome: MoreOutcome): void;
-}
-
 /**
- * A video page's copy of the shared episode list: the list itself (`VideoMap.list`, so what is appended
- * here shows in every holder), the position in it and its paging, and the load of further pages.
+ * A video page's view of the video queue (`VideoMap.singleton.queue`): the course's episodes (the
+ * opener's own list, so what is appended here shows in every holder), the position in it, and the further
+ * pages under the queue's counter. `pagerRules` are the page's end rules: by default the toast "已经到底了"
+ * and the footer's no-more state.
  */
 export class EpisodeList {
-  courseId = '';
-  videoList: CourseItem[] = [];
-  index = 0;
-  /** The last page of episodes in the list; raised only when its page came. */
-  page = 1;
-  pages = 1;
-  private loadingMore = false;
+  readonly queue = VideoMap.singleton.queue;
+  readonly pager: PagedList<CourseItem>;
 
   constructor(
     protected readonly host: PlayerHost,
-    protected readonly moreRules: MoreRules,
-  ) {}
+    pagerRules: Omit<PagedListRules<CourseItem>, 'fetch' | 'rows'> = {},
+  ) {
+    this.pager = episodePager(this.queue, '/video/page', pagerRules);
+    this.queue.addListener(this.redraw);
+  }
 
+  private readonly redraw = () => {
+    if (this.host.mounted) void this.host.setState();
+  };
+
+  /** The page has gone: it no longer shows the queue. */
+  dispose(): void {
+    this.queue.removeListener(this.redraw);
+  }
+
+  get courseId(): string {
+    return this.queue.courseId ?? '';
+  }
+  get videoList(): CourseItem[] {
+    return this.queue.list;
+  }
+  get index(): number {
+    return this.queue.index ?? -1;
+  }
+  set index(index: number) {
+    this.queue.moveTo(index);
+  }
+  get page(): number {
+    return this.queue.page ?? 1;
+  }
+  get pages(): number {
+    return this.queue.pages ?? 1;
+  }
   get current(): CourseItem | undefined {
-    return this.videoList[this.index];
-  }
-
-  /** Takes the list, position and paging the opener left in `VideoMap`. */
-  copyVideoMap(): void {
-    const map = VideoMap.singleton;
-    this.courseId = map.courseId ?? '';
-    this.videoList = map.list;
-    this.index = map.index ?? 0;
-    this.page = map.page ?? 1;
-    this.pages = map.pages ?? 1;
-  }
-
-  /** Leaves the position and paging in `VideoMap` for the page beneath or above. */
-  writeVideoMap(): void {
-    const map = VideoMap.singleton;
-    map.index = this.index;
-    map.page = this.page;
+    return this.queue.current;
   }
 
   getMoreVideoList(): void {
-    if (this.page === this.pages || this.pages === 1) {
-      this.moreRules.onNoMorePages();
-      return;
-    }
-    if (this.loadingMore) return;
-    this.loadingMore = true;
-    const next = this.page + 1;
-    const settled = (outcome: MoreOutcome) => {
-      this.loadingMore = false;
-      if (this.host.mounted) this.moreRules.onMoreSettled?.(outcome);
-    };
-    void apiService.getCourseNumber(
-      '/video/page',
-      (reply) => {
-        if (!this.host.mounted) return settled('failed');
-        if (reply.status !== 1) return settled('failed');
-        const items = (reply.list ?? []).filter((i): i is CourseItem => i !== null);
-        if (items.length === 0) return settled('noMore');
-        this.page = next;
-        this.moreRules.onMoreArrived?.(items);
-        void this.host.setState(() => appendEpisodes(this.videoList, items));
-        settled('complete');
-      },
-      (error) => {
-        console.log('Episodes:', error.message);
-        settled('failed');
-      },
-      this.courseId,
-      String(next),
-    );
+    void this.pager.loadMore();
   }
 }
 
@@ -190,14 +160,14 @@ export class VideoEpisodes extends EpisodeList {
   constructor(
     host: PlayerHost,
     private readonly rules: EpisodeRules,
+    pagerRules: Omit<PagedListRules<CourseItem>, 'fetch' | 'rows'> = {},
   ) {
-    super(host, rules);
+    super(host, pagerRules);
   }
 
-  /** Takes the hand-over state; the page is now the one on top. */
-  override copyVideoMap(): void {
+  /** The page is now the one on top: it moves on at the end of an episode. */
+  claim(): void {
     this.releaseAdvance ??= claimAdvance(this);
-    super.copyVideoMap();
   }
 
   private readonly onValue = () => {
@@ -254,21 +224,21 @@ export class VideoEpisodes extends EpisodeList {
   skip(): void {
     const n = this.index + 1;
     if (n >= this.videoList.length) return;
-    void this.host.setState(() => (this.index = n));
-    if (this.videoList.length > 2 && this.page <= this.pages && n === this.videoList.length - 2)
-      this.getMoreVideoList();
+    this.index = n;
+    if (this.queue.nextPageDue(n, 'upToPages')) this.getMoreVideoList();
     this.requestAddress();
   }
 
   /** The row tapped: that episode from its start, also the one shown now. */
   tapEpisode(index: number): void {
-    void this.host.setState(() => (this.index = index));
+    this.index = index;
     void this.controller?.pause();
     this.requestAddress();
   }
 
   /** Lets go of the controller shown: released when this page made it, otherwise left as it is. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.releaseAdvance?.();
     this.releaseAdvance = null;
     const c = this.controller;

@@ -18,9 +18,7 @@ import { PlayerCover, VideoEpisodes } from '@/ui/player/video_episodes';
 import { AudioManager } from '@/ui/player/audio_manager';
 import { VideoPlayerView } from '@/ui/player/video_player_view';
 import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui/player/video_tabs';
-import { Toasts } from '@/utils/toasts';
 import { AppBar } from '@/views/app_bar';
-import { RefreshController } from '@/views/refresh_controller';
 
 export interface VideoPlayerProps {
   playType: VideoPlayType;
@@ -38,18 +36,8 @@ export interface VideoPlayerProps {
 export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
   override pageName = 'video_player';
   readonly cover = new PlayerCover(this);
-  readonly refreshController = new RefreshController();
   readonly episodes = new VideoEpisodes(this, {
-    onNoMorePages: () => {
-      Toasts.show('已经到底了');
-      this.refreshController.loadNoData();
-    },
     requestAddress: (item, play) => void this.getVideoAddr(item, play, true),
-    onMoreSettled: (outcome) => {
-      if (outcome === 'complete') this.refreshController.loadComplete();
-      else if (outcome === 'noMore') this.refreshController.loadNoData();
-      else this.refreshController.loadFailed();
-    },
   });
   tabIndex: VideoTab = 1;
   /** The course's access type, for the share link. */
@@ -59,7 +47,7 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
   override initState(): void {
     // Only the video is heard, whatever the shared audio was doing.
     AudioManager.silence();
-    this.episodes.copyVideoMap();
+    this.episodes.claim();
     this.type = VideoMap.singleton.type ?? '';
     const controller = platformServices().video.createNetworkController(this.props.url, videoPageConfig);
     this.episodes.hold(controller, true);
@@ -101,10 +89,7 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
       if (this.tabIndex === 2) void this.setState();
       return;
     }
-    // The full-screen page closed: on at the episode it was at, with the pages it loaded.
-    const map = VideoMap.singleton;
-    this.episodes.index = map.index ?? this.episodes.index;
-    this.episodes.page = map.page ?? this.episodes.page;
+    // The full-screen page closed: on at the episode it was at (the queue's), with the pages it loaded.
     this.episodes.playCurrent();
     void this.setState();
   }
@@ -118,8 +103,6 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
   openFullScreen(): void {
     const controller = this.episodes.controller;
     if (!controller) return;
-    // The full-screen page starts where this one is.
-    this.episodes.writeVideoMap();
     void navigatorKey.push(() => <FullVideoPage controller={controller} playType={VideoPlayType.network} />, {
       transition: 'platform',
     });
@@ -164,7 +147,6 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
           name={this.props.name}
           description={this.props.description}
           episodes={e}
-          controller={this.refreshController}
           markCurrent={true}
           onTapEpisode={(index) => e.tapEpisode(index)}
         />

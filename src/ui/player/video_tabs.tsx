@@ -8,7 +8,6 @@ import { shareLink, shareWebPage } from '@/utils/share_util';
 import { TimeUtil } from '@/utils/time_util';
 import { LoadMoreList } from '@/views/load_more_list';
 import { NetImage } from '@/views/net_image';
-import type { RefreshController } from '@/views/refresh_controller';
 
 import './video_player.css';
 
@@ -117,7 +116,6 @@ export function VideoTabPanes({
   name,
   description,
   episodes,
-  controller,
   markCurrent,
   onTapEpisode,
 }: {
@@ -126,7 +124,6 @@ export function VideoTabPanes({
   name?: string | null;
   description?: string | null;
   episodes: EpisodeList;
-  controller: RefreshController;
   /** Marks the episode that plays with the animated picture. */
   markCurrent: boolean;
   onTapEpisode: (index: number) => void;
@@ -140,7 +137,7 @@ export function VideoTabPanes({
       <div className="video-page__tab" hidden={tabIndex !== 2}>
         <LoadMoreList
           className="video-episodes"
-          controller={controller}
+          controller={episodes.pager.controller}
           onLoading={() => episodes.getMoreVideoList()}
         >
           {episodes.videoList.map((item, index) => (

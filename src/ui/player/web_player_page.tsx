@@ -4,7 +4,6 @@ import { BaseWidgetState } from '@/base/base_widget';
 import { navigatorKey } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
-import { VideoMap } from '@/map/video_map';
 import type { CourseItem } from '@/model/course_model';
 import type { PlayModel } from '@/model/play_model';
 import { PlayFrame, type PlayFrameHandle } from '@/platform/play_frame';
@@ -15,7 +14,6 @@ import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui
 import { image } from '@/utils/assets';
 import { Toasts } from '@/utils/toasts';
 import { AppBar } from '@/views/app_bar';
-import { RefreshController } from '@/views/refresh_controller';
 
 import './video_player.css';
 
@@ -43,18 +41,7 @@ export interface WebPlayerProps {
  */
 export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
   override pageName = 'web_player';
-  readonly refreshController = new RefreshController();
-  readonly episodes = new EpisodeList(this, {
-    onNoMorePages: () => {
-      Toasts.show('已经到底了');
-      this.refreshController.loadNoData();
-    },
-    onMoreSettled: (outcome) => {
-      if (outcome === 'complete') this.refreshController.loadComplete();
-      else if (outcome === 'noMore') this.refreshController.loadNoData();
-      else this.refreshController.loadFailed();
-    },
-  });
+  readonly episodes = new EpisodeList(this);
   webViewController: PlayFrameHandle | null = null;
   tabIndex: VideoTab = 1;
   /** The address in the frame: `src` at first, then each fetched one. */
@@ -63,8 +50,6 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
   override initState(): void {
     // Only the video is heard, whatever the shared audio was doing.
     AudioManager.silence();
-    this.episodes.copyVideoMap();
-    this.episodes.index = VideoMap.singleton.index ?? -1;
     this.playUrl = this.props.src;
     if (this.episodes.current?.videoSrc) void this.showContent();
     else void this.showLoading().then(() => this.getVideoAddr(true));
@@ -72,6 +57,7 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
   }
 
   override dispose(): void {
+    this.episodes.dispose();
     void platformServices().keepScreenOn.allowOff();
   }
 
@@ -97,7 +83,6 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
 
   onTapEpisode(index: number): void {
     this.episodes.index = index;
-    void this.setState();
     void this.getVideoAddr(true);
   }
 
@@ -173,7 +158,6 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
           name={this.props.name}
           description={this.props.description}
           episodes={e}
-          controller={this.refreshController}
           markCurrent={false}
           onTapEpisode={(index) => this.onTapEpisode(index)}
         />

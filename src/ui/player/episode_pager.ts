@@ -1,0 +1,25 @@
+import { apiService } from '@/http/api_service';
+import type { EpisodeQueue } from '@/map/episode_queue';
+import type { CourseItem } from '@/model/course_model';
+import { PagedList, type ListOwner, type PagedListRules } from '@/views/paged_list';
+
+/** The queue outlives the pages: a page of episodes that comes after its asker has gone still goes in. */
+const QUEUE_OWNER: ListOwner = { mounted: true };
+
+/**
+ * A player's further pages of the queue's episodes ("/music/page" or "/video/page"): they go into the
+ * queue's list under the queue's page counter, so every holder of the list sees them. The end rules are
+ * the holder's (a toast and the footer by default).
+ */
+export function episodePager(
+  queue: EpisodeQueue,
+  path: '/music/page' | '/video/page',
+  rules: Omit<PagedListRules<CourseItem>, 'fetch' | 'rows'> = {},
+): PagedList<CourseItem> {
+  return new PagedList<CourseItem>(QUEUE_OWNER, {
+    fetch: (page, onSuccess, onFailure) =>
+      apiService.getCourseNumber(path, onSuccess, onFailure, queue.courseId ?? '', String(page)),
+    rows: queue.rows,
+    ...rules,
+  });
+}
