@@ -127,7 +127,13 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'capacitor-native-settings'],
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capgo/*',
+                '@aparajita/*',
+                'capacitor-native-settings',
+              ],
               message: 'Reach native services through platformServices() (src/platform/services.ts).',
             },
           ],

@@ -9,6 +9,8 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 const out = fileURLToPath(new URL('../public/images/', import.meta.url));
+// The sources of the phone projects' icons and splash screens (npm run cap -- assets generate).
+const phoneAssets = fileURLToPath(new URL('../assets/', import.meta.url));
 
 const GREY = '#9E9E9E';
 const ORANGE = '#FF9800';
@@ -18,6 +20,8 @@ interface Picture {
   width: number;
   height: number;
   svg: string;
+  /** The folder it goes into, when not the app's pictures. */
+  folder?: string;
 }
 
 /** Lossy WebP: every WebView and browser the app runs in reads it, at a tenth of the PNG's bytes. */
@@ -53,6 +57,36 @@ function eye(name: string, open: boolean): Picture {
   };
 }
 
+/** The app's seal, 340 units square about its centre: the splash picture's and the phone icon's. */
+const SEAL = `
+        <rect x="-170" y="-170" width="340" height="340" rx="48" fill="#C0392B"/>
+        <rect x="-146" y="-146" width="292" height="292" rx="34" fill="none" stroke="#FFF3E0" stroke-width="10"/>
+        <text x="0" y="62" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="190"
+          fill="#FFF3E0">国</text>`;
+
+/**
+ * The splash design, 1080 x 1920; its sky and hills reach 420 units beyond either side, which the square
+ * splash of the phone projects shows on wide screens.
+ */
+const SPLASH = `
+      <defs>
+        <linearGradient id="bg" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="1920">
+          <stop offset="0" stop-color="#FFF8EE"/><stop offset="1" stop-color="#FBE7C8"/>
+        </linearGradient>
+        <radialGradient id="sun" cx="0.5" cy="0.5" r="0.5">
+          <stop offset="0" stop-color="#FFB74D" stop-opacity="0.35"/><stop offset="1" stop-color="#FFB74D" stop-opacity="0"/>
+        </radialGradient>
+      </defs>
+      <rect x="-420" width="1920" height="1920" fill="url(#bg)"/>
+      <circle cx="540" cy="760" r="420" fill="url(#sun)"/>
+      <path d="M-420 1560 H0 C 220 1470 360 1520 540 1450 S 860 1380 1080 1470 H1500 V1920 H-420 Z" fill="#F3D6AE"/>
+      <path d="M-420 1660 H0 C 260 1580 420 1640 620 1580 S 900 1540 1080 1600 H1500 V1920 H-420 Z" fill="#EBC48F"/>
+      <g transform="translate(540 740)">${SEAL}</g>
+      <text x="540" y="1060" text-anchor="middle" font-family="Georgia, 'DejaVu Serif', serif" font-size="96"
+        letter-spacing="6" fill="#5D4037">Morvale</text>
+      <text x="540" y="1150" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="46"
+        letter-spacing="12" fill="#8D6E63">国学文化在线教育</text>`;
+
 const pictures: Picture[] = [
   {
     // The first thing a phone downloads: drawn at 720 x 1280 (a phone's screen at twice its points) and
@@ -60,30 +94,7 @@ const pictures: Picture[] = [
     name: 'splash_logo.webp',
     width: 720,
     height: 1280,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 1920">
-      <defs>
-        <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#FFF8EE"/><stop offset="1" stop-color="#FBE7C8"/>
-        </linearGradient>
-        <radialGradient id="sun" cx="0.5" cy="0.5" r="0.5">
-          <stop offset="0" stop-color="#FFB74D" stop-opacity="0.35"/><stop offset="1" stop-color="#FFB74D" stop-opacity="0"/>
-        </radialGradient>
-      </defs>
-      <rect width="1080" height="1920" fill="url(#bg)"/>
-      <circle cx="540" cy="760" r="420" fill="url(#sun)"/>
-      <path d="M0 1560 C 220 1470 360 1520 540 1450 S 860 1380 1080 1470 V1920 H0 Z" fill="#F3D6AE"/>
-      <path d="M0 1660 C 260 1580 420 1640 620 1580 S 900 1540 1080 1600 V1920 H0 Z" fill="#EBC48F"/>
-      <g transform="translate(540 740)">
-        <rect x="-170" y="-170" width="340" height="340" rx="48" fill="#C0392B"/>
-        <rect x="-146" y="-146" width="292" height="292" rx="34" fill="none" stroke="#FFF3E0" stroke-width="10"/>
-        <text x="0" y="62" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="190"
-          fill="#FFF3E0">国</text>
-      </g>
-      <text x="540" y="1060" text-anchor="middle" font-family="Georgia, 'DejaVu Serif', serif" font-size="96"
-        letter-spacing="6" fill="#5D4037">Morvale</text>
-      <text x="540" y="1150" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="46"
-        letter-spacing="12" fill="#8D6E63">国学文化在线教育</text>
-    </svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 1920">${SPLASH}</svg>`,
   },
   {
     name: 'ic_error.png',
@@ -768,6 +779,41 @@ const pictures: Picture[] = [
       <text x="30" y="35" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="14" fill="#B0B0B0"
       stroke="none">已结束</text></g></svg>`,
   },
+
+  // The phone projects' sources, at the sizes the asset tool asks for. The icons are the seal: full bleed
+  // (the systems round the corners themselves), and for Android's adaptive icon, whose foreground the tool
+  // sets in the part every launcher shows, the seal's frame and sign inside that part's circle, on red.
+  {
+    name: 'icon-only.png',
+    folder: phoneAssets,
+    width: 1024,
+    height: 1024,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-170 -170 340 340">
+      <rect x="-170" y="-170" width="340" height="340" fill="#C0392B"/>${SEAL}</svg>`,
+  },
+  {
+    name: 'icon-foreground.png',
+    folder: phoneAssets,
+    width: 1024,
+    height: 1024,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-170 -170 340 340">
+      <g transform="scale(0.75)">${SEAL.replace('fill="#C0392B"', 'fill="none"')}</g></svg>`,
+  },
+  {
+    name: 'icon-background.png',
+    folder: phoneAssets,
+    width: 1024,
+    height: 1024,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="#C0392B"/></svg>`,
+  },
+  {
+    // The tool cuts each screen's splash from the middle of this square.
+    name: 'splash.png',
+    folder: phoneAssets,
+    width: 2732,
+    height: 2732,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-420 0 1920 1920">${SPLASH}</svg>`,
+  },
 ];
 
 mkdirSync(out, { recursive: true });
@@ -798,7 +844,8 @@ try {
       );
       writeFileSync(out + p.name, Buffer.from(webp, 'base64'));
     } else {
-      writeFileSync(out + p.name, png);
+      mkdirSync(p.folder ?? out, { recursive: true });
+      writeFileSync((p.folder ?? out) + p.name, png);
     }
     console.log('drew', p.name);
   }

@@ -25,6 +25,7 @@ describe('the layer rules', () => {
     ['src/base/page_state.ts', "export const page = () => import('@/ui/main_page');"],
     ['src/utils/time_util.ts', "import { showLoginDialog } from '@/widget/login_dialog';"],
     ['src/ui/home_page.tsx', "import { App } from '@capacitor/app';"],
+    ['src/utils/share_util.ts', "import { CapacitorWechat } from '@capgo/capacitor-wechat';"],
   ])('refuses in %s: %s', async (file, line) => {
     expect(await layerErrors(file, line)).toHaveLength(1);
   });
@@ -38,6 +39,7 @@ describe('the layer rules', () => {
     ['src/test/render_app.tsx', "import { MyApp } from '@/my_app';"],
     ['src/utils/time_util.test.ts', "import { User } from '@/common/user';"],
     ['src/platform/app_process.ts', "import { App } from '@capacitor/app';"],
+    ['src/platform/wechat_sdk.ts', "import { CapacitorWechat } from '@capgo/capacitor-wechat';"],
   ])('lets %s: %s', async (file, line) => {
     expect(await layerErrors(file, line)).toEqual([]);
   });

@@ -13,5 +13,6 @@ echo "== type check"; npx tsc --noEmit -p tsconfig.json
 echo "== lint"; npx eslint --max-warnings 0 .
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== unit and component tests"; npx vitest run
+echo "== phone projects"; bash scripts/check_phone_projects.sh
 echo "== build (test hooks on)"; npx vite build --mode test --outDir dist-e2e --emptyOutDir >/dev/null
 echo "== end-to-end tests"; npx playwright test

@@ -26,6 +26,8 @@ export interface Settings {
   /** Address of the pages shared to WeChat and of the promotion link. */
   shareBase: string;
   wechatAppId: string;
+  /** The universal link registered with WeChat, which its iOS SDK requires; empty: none. */
+  wechatUniversalLink: string;
   serviceTel: string;
   versionCode: number;
   versionName: string;
@@ -41,6 +43,7 @@ function fromEnv(): Settings {
     siteBase: text(env.VITE_SITE_BASE, pageOrigin()),
     shareBase: text(env.VITE_SHARE_BASE, pageOrigin()),
     wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+    wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
     serviceTel: text(env.VITE_SERVICE_TEL, '400-000-0000'),
     versionCode: 101,
     versionName: '1.0.1',

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_BASE?: string;
   readonly VITE_SHARE_BASE?: string;
   readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_SERVICE_TEL?: string;
   readonly VITE_CONNECT_TIMEOUT_MS?: string;
   readonly VITE_SEND_TIMEOUT_MS?: string;
