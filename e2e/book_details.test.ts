@@ -69,7 +69,14 @@ test('a download fills the e-book folder and "txt_download", then the book opens
   expect(Object.keys(record['庄子/内篇']!)).toEqual(['id', 'taskId', 'title', 'thumb', 'des']);
   expect(record['庄子/内篇']).toMatchObject({ id: '404', title: '庄子/内篇' });
 
-  await button(page).click();
+  // The book opens as text in a tab of its own.
+  const [tab] = await Promise.all([page.waitForEvent('popup'), button(page).click()]);
+  await tab.waitForLoadState();
+  expect(await tab.evaluate(() => [document.contentType, document.body.innerText.length > 0])).toEqual([
+    'text/plain',
+    true,
+  ]);
+  await tab.close();
   await expect.poll(() => handOvers(page)).toHaveLength(1);
   // The name's separator does not make a folder: the file stays in "Txt".
   expect((await handOvers(page))[0]).toMatch(/\/Download\/Txt\/庄子_内篇$/);

@@ -54,6 +54,20 @@ test('a play page of the app origin is framed without its origin; its notices sh
   });
   await expect(notices(page)).toHaveCount(3);
   expect(await notices(page).nth(2).textContent()).toBe('x'.repeat(200) + '…');
+
+  // The framed page goes elsewhere by itself: once that page has loaded, it posts as "null" too, unheard.
+  await frame.evaluate(() => (location.href = '/page/privacy.html'));
+  await frame.waitForURL(/privacy/);
+  await frame.waitForLoadState();
+  await expect(events(page)).toHaveText(`finished ${src}`);
+  await frame.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '别处的消息' }, '*'));
+  await frame.evaluate(() => parent.postMessage('别处的第二条', '*'));
+  // The next episode is heard again; what the other page posted before it never shows.
+  await page.getByRole('button', { name: '换一集' }).click();
+  await expect(notices(page).last()).toHaveText('第二集');
+  await expect(notices(page)).toHaveCount(4);
+  const next = `${standIn.url}/media/embed.html?say=${encodeURIComponent('第二集')}`;
+  await expect(events(page)).toHaveText(`finished ${src}\nfinished ${next}`);
 });
 
 test('a play page of another origin keeps it, cannot navigate the app, and is refused other addresses', async ({

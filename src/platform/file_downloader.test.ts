@@ -8,7 +8,7 @@ import { DownloadTaskStatus, TaskTable, type DownloadTask } from '@/platform/dow
 import { MemoryDatabaseStorage, openSqlJsConnection } from '@/platform/download_tasks_sqljs';
 import { FetchTransfer } from '@/platform/download_transfer';
 import { TaskFileDownloader } from '@/platform/file_downloader';
-import type { FileOpener } from '@/platform/file_opener';
+import { PACKAGE_TYPE, type FileOpener } from '@/platform/file_opener';
 
 // Real downloads from the stand-in, paced over about half a second each: room for a loaded machine.
 vi.setConfig({ testTimeout: 20_000 });
@@ -171,6 +171,20 @@ describe('downloader', () => {
     expect([...files.files.keys()]).toEqual([DIR + '/1.0.2.apk']);
     expect(await downloader.loadTasks()).toEqual([]);
     expect(await downloader.open(book)).toBe(false);
+  });
+
+  it('opens a file under a bare name (an e-book saved as its title) as text, a package as a package', async () => {
+    const { downloader, opener, finished } = setUp();
+    const names = ['庄子_内篇', '论语.卷一', '1.0.2.apk'];
+    const ids: string[] = [];
+    for (const name of names) ids.push(await enqueue(downloader, name, '/media/books/401.txt'));
+    for (const id of ids) await finished(id);
+    for (const id of ids) expect(await downloader.open(id)).toBe(true);
+    expect(opener.opened).toEqual([
+      [DIR + '/庄子_内篇', 'text/plain'],
+      [DIR + '/论语.卷一', 'text/plain'],
+      [DIR + '/1.0.2.apk', PACKAGE_TYPE],
+    ]);
   });
 
   it('two downloads of one name at once leave one whole file', async () => {

@@ -6,7 +6,7 @@ import {
   type SqlConnection,
 } from '@/platform/download_tasks';
 import type { Transfer } from '@/platform/download_transfer';
-import { BrowserFileOpener, contentTypeOf, type FileOpener } from '@/platform/file_opener';
+import { BrowserFileOpener, contentTypeOf, TEXT_TYPE, type FileOpener } from '@/platform/file_opener';
 import { isWebAddress } from '@/platform/url_launcher';
 
 export { DownloadTaskStatus, type DownloadTask } from '@/platform/download_tasks';
@@ -145,7 +145,9 @@ export class TaskFileDownloader implements FileDownloader {
     if (task?.status !== DownloadTaskStatus.complete) return false;
     const path = this.pathOf(task);
     if (!(await this.parts.files.exists(path))) return false;
-    return this.parts.opener.open(path, contentTypeOf(task.fileName));
+    // The downloads are e-books, saved under the book's name as it is: a name whose ending tells no type
+    // is a book's text.
+    return this.parts.opener.open(path, contentTypeOf(task.fileName, TEXT_TYPE));
   }
 
   private pathOf(task: DownloadTask): string {

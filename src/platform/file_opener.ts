@@ -8,18 +8,19 @@ export interface FileOpener {
 }
 
 export const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+export const TEXT_TYPE = 'text/plain';
 
 const TYPES: Record<string, string> = {
   apk: PACKAGE_TYPE,
-  txt: 'text/plain',
+  txt: TEXT_TYPE,
   pdf: 'application/pdf',
   epub: 'application/epub+zip',
 };
 
-/** The type of a file from its name; "application/octet-stream" when the name does not tell. */
-export function contentTypeOf(fileName: string): string {
+/** The type of a file from its name; `otherwise` ("application/octet-stream") when the name does not tell. */
+export function contentTypeOf(fileName: string, otherwise = 'application/octet-stream'): string {
   const dot = fileName.lastIndexOf('.');
-  return (dot > 0 && TYPES[fileName.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+  return (dot > 0 && TYPES[fileName.slice(dot + 1).toLowerCase()]) || otherwise;
 }
 
 /** The system's opener on a device. */
@@ -42,7 +43,7 @@ export interface HandOver {
 }
 
 /** What a browser tab shows itself; anything else (a package above all) has nowhere to go. */
-const VIEWABLE = new Set(['text/plain', 'application/pdf']);
+const VIEWABLE = new Set([TEXT_TYPE, 'application/pdf']);
 const REVOKE_AFTER_MS = 60_000;
 
 /**
@@ -62,7 +63,7 @@ export class BrowserFileOpener implements FileOpener {
       return false;
     }
     const bytes = await this.files.read(path);
-    const type = contentType === 'text/plain' ? 'text/plain;charset=utf-8' : contentType;
+    const type = contentType === TEXT_TYPE ? 'text/plain;charset=utf-8' : contentType;
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
     const tab = window.open(url, '_blank');
     if (!tab) {

@@ -6,6 +6,7 @@ import {
   frameOriginOf,
   isBlockedNavigation,
   playAddressOf,
+  PlayPageLoads,
   sandboxFor,
   TOASTER_CHANNEL,
 } from '@/platform/web_frame';
@@ -56,8 +57,8 @@ function useLatest<T>(value: T) {
 function BrowserPlayFrame(props: PlayFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useLatest(props);
-  /** The address loaded now and the origin its messages carry; null while blank. */
-  const loaded = useRef<{ url: string; origin: string } | null>(null);
+  /** The address loaded now, the origin its messages carry and the frame's loads since; null while blank. */
+  const loaded = useRef<{ url: string; origin: string; loads: PlayPageLoads } | null>(null);
 
   useLayoutEffect(() => {
     const el = frame.current;
@@ -76,7 +77,9 @@ function BrowserPlayFrame(props: PlayFrameProps) {
       const app = location.origin;
       // The sandbox applies from the next navigation on, so it is set first.
       el.setAttribute('sandbox', sandboxFor(play, app));
-      loaded.current = { url: play.href, origin: frameOriginOf(play, app) };
+      const loads = new PlayPageLoads();
+      loads.started();
+      loaded.current = { url: play.href, origin: frameOriginOf(play, app), loads };
       el.src = play.href;
       return true;
     };
@@ -88,11 +91,14 @@ function BrowserPlayFrame(props: PlayFrameProps) {
     latest.current.onCreated?.({ loadUrl, blank });
 
     const onLoad = () => {
-      if (loaded.current) latest.current.onPageFinished?.(loaded.current.url);
+      if (!loaded.current) return;
+      loaded.current.loads.loaded();
+      if (loaded.current.loads.onPlayPage) latest.current.onPageFinished?.(loaded.current.url);
     };
     const onMessage = (e: MessageEvent) => {
-      // Only the play frame's own window, from the play address's origin, speaks on the channel.
-      if (!loaded.current || e.source !== el.contentWindow || e.origin !== loaded.current.origin) return;
+      // Only the play page itself, in the frame's own window and from the play address's origin, speaks.
+      const now = loaded.current;
+      if (!now || e.source !== el.contentWindow || e.origin !== now.origin || !now.loads.onPlayPage) return;
       const text = channelText(e.data);
       if (text !== null) latest.current.onMessage(text);
     };

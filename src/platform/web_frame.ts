@@ -54,3 +54,27 @@ export function sandboxFor(play: URL, appOrigin: string): string {
 export function frameOriginOf(play: URL, appOrigin: string): string {
   return play.origin === appOrigin ? 'null' : play.origin;
 }
+
+/**
+ * Whether a notice of the frame can be the play page's. A framed page may go elsewhere by itself (a link, a
+ * script, a redirect after loading), and a browser cannot see where: for a play page of the app's own origin
+ * every page it goes to posts as "null" too. So the frame is heard only until its first load after the app
+ * set the address, which is the play page's; any later load is another page.
+ */
+export class PlayPageLoads {
+  private loads = 0;
+
+  /** The app gave the frame an address. */
+  started(): void {
+    this.loads = 0;
+  }
+
+  /** The frame fired its load event. */
+  loaded(): void {
+    this.loads++;
+  }
+
+  get onPlayPage(): boolean {
+    return this.loads <= 1;
+  }
+}

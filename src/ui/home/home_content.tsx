@@ -67,6 +67,7 @@ export function HomeContent({ state }: { state: HomePageState }) {
             ))}
           </section>
         )}
+        {state.audioBar.shown && <div className="home__mini-room" aria-hidden="true" />}
       </div>
       <HeaderStrip opacity={state.headerOpacity} height={top + 15} />
       {state.audioBar.view()}
