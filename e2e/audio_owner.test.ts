@@ -46,6 +46,23 @@ test.describe('one owner of the shared audio player', () => {
     expect((await player(page)).episode).toBe('10103');
   });
 
+  test('tapping the bar between two of its episodes opens the next one, heard from its start', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openApp({ storage: await sessionOf(standIn, USERS.vip) });
+    await barBetweenEpisodes(page, standIn, 3000);
+    await miniBar(page).click({ position: { x: 120, y: 20 } });
+    await expect(title(page)).toHaveText('第2讲');
+    await expect(currentPage(page).getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 10_000 });
+    await currentPage(page).getByRole('button', { name: '暂停' }).click();
+    const sent = await standIn.journal();
+    expect(idsSent(sent, '/music/push')).toEqual(['10101']);
+    expect(idsSent(sent, '/music/play')).toEqual(['10101', '10102', '10102']);
+    expect(await player(page)).toMatchObject({ episode: '10102', state: 'paused' });
+  });
+
   test("the bar's late address leaves the episode an audio page plays alone", async ({
     page,
     openApp,
