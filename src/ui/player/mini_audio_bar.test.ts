@@ -99,8 +99,13 @@ describe('the home mini audio player', () => {
     await handOver(10, 7, 1, 4);
     player.report('completed');
     await flush();
-    api.requestsOf('getCourseNumber')[0]!.succeed(coursePage({ status: 1, list: episodes(3) }));
-    expect([AudioMap.page, AudioMap.audioList.length]).toEqual([2, 10]);
+    // One of the page is in the list already (the details page fetched it): it is not there twice.
+    const page2 = [courseItem({ id: 'e10' }), courseItem({ id: 'e11' }), courseItem({ id: 'e12' })];
+    api.requestsOf('getCourseNumber')[0]!.succeed(coursePage({ status: 1, list: page2 }));
+    expect([AudioMap.page, AudioMap.audioList.map((e) => e.id).slice(8)]).toEqual([
+      2,
+      ['e9', 'e10', 'e11', 'e12'],
+    ]);
   });
 
   it('stays on the last episode after its end, reporting it once', async () => {
