@@ -38,7 +38,7 @@ test('the activity list from the home channel: paged, ordered by price, narrowed
   await expect(rows(page)).toHaveCount(10);
   expect(await queries(standIn, '/activity/home')).toEqual(['=&page=1']);
   expect(await queries(standIn, '/activity/city')).toEqual([null]);
-  await page.screenshot({ path: '/tmp/activities-list.png' });
+  await page.screenshot({ path: test.info().outputPath('activities-list.png') });
 
   await pullUp(page, list.locator('.activities__list'));
   await expect(rows(page)).toHaveCount(12);
@@ -51,7 +51,7 @@ test('the activity list from the home channel: paged, ordered by price, narrowed
   await list.locator('.vel-drop-down-header-entry', { hasText: '价格' }).click();
   const option = list.getByRole('option', { name: '价格升序' });
   await expect(option).toBeVisible();
-  await page.screenshot({ path: '/tmp/activities-menu.png' });
+  await page.screenshot({ path: test.info().outputPath('activities-menu.png') });
   await option.click();
   await expect(list.locator('.vel-drop-down-mask')).toHaveCount(0);
   await expect(rows(page).first().locator('.activity-row__fee')).toHaveText('费用：免费');
@@ -65,7 +65,7 @@ test('the activity list from the home channel: paged, ordered by price, narrowed
   const area = sheet.locator('ion-picker-column-option', { hasText: /^乌鲁木齐市天山区$/ });
   await area.click();
   await expect(area).toHaveClass(/option-active/);
-  await page.screenshot({ path: '/tmp/activities-area.png' });
+  await page.screenshot({ path: test.info().outputPath('activities-area.png') });
   await sheet.getByText('确定').click();
   await expect(sheet).toHaveCount(0);
   await expect(names(page)).toHaveText(['茶道雅集', '传统文化讲座（3）', '传统文化讲座（6）']);
@@ -73,7 +73,7 @@ test('the activity list from the home channel: paged, ordered by price, narrowed
   expect((await queries(standIn, '/activity/home')).at(-1)).toBe(
     `city=${encodeURIComponent('乌鲁木齐市天山区')}&page=1`,
   );
-  await page.screenshot({ path: '/tmp/activities-filtered.png' });
+  await page.screenshot({ path: test.info().outputPath('activities-filtered.png') });
 
   // A time pick replaces the area; the header keeps the area's name.
   await list.locator('.vel-drop-down-header-entry', { hasText: '时间' }).click();
@@ -115,7 +115,7 @@ test('an activity of the home tab opens its details: pictures, fee, period, plac
   await expect(details.locator('.activity-html span')).toHaveText('中医养生沙龙');
   await expect(details.getByRole('button', { name: '立即报名' })).toBeVisible();
   expect(await queries(standIn, '/activity/details')).toEqual(['id=502&uid=']);
-  await page.screenshot({ path: '/tmp/activity-details.png' });
+  await page.screenshot({ path: test.info().outputPath('activity-details.png') });
 
   // A guest is asked to log in first.
   await details.getByRole('button', { name: '立即报名' }).click();
@@ -258,7 +258,7 @@ test('the member\'s own activities and classes, by tab, from the "我的" tab', 
   const own = currentPage(page);
   await expect(own.getByRole('heading', { name: '活动与课堂' })).toBeVisible();
   await expect(names(page)).toHaveText(['国学经典诵读会', '太极晨练']);
-  await page.screenshot({ path: '/tmp/activities-class.png' });
+  await page.screenshot({ path: test.info().outputPath('activities-class.png') });
   await own.getByRole('tab', { name: '线下课堂' }).click();
   await expect(names(page)).toHaveText(['国学启蒙班']);
   await own.getByRole('tab', { name: '以往' }).click();

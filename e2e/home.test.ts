@@ -138,9 +138,8 @@ test('home loads the seeded blocks with their texts; a screenshot of it', async 
   );
   expect(leaks).toBe(0);
   await page.screenshot({ path: test.info().outputPath('home-top.png') });
-  await page.screenshot({ path: '/tmp/home-top.png' });
   await list(page).evaluate((el) => el.scrollTo(0, 700));
-  await page.screenshot({ path: '/tmp/home-mid.png' });
+  await page.screenshot({ path: test.info().outputPath('home-mid.png') });
 });
 
 test("the carousel turns by itself every 3 s and a tap opens the banner's course", async ({
@@ -352,7 +351,7 @@ test('the activity layout: its rows, fees and the ended stamp; missing pictures;
   await expect(home(page).locator('.home-banner')).toHaveCSS('background-color', 'rgb(242, 242, 242)');
   await expect(rows.nth(1).locator('.net-image')).toHaveAttribute('data-status', 'failed');
   await expect(rows.nth(1).locator('.net-image__error')).toBeVisible();
-  await page.screenshot({ path: '/tmp/home-activity.png' });
+  await page.screenshot({ path: test.info().outputPath('home-activity.png') });
   await wheelToEnd(page);
   await page.waitForTimeout(300);
   expect((await standIn.journal()).filter((e) => e.path === '/home/index')).toHaveLength(1);

@@ -72,12 +72,24 @@ test('a course list of 72 rows: pages come at its end under the rows on the scre
   await expect(rows.first()).toContainText('论语精讲');
 
   // Seven more pages, one per pull at the end; the rows on the screen stay where they were when each comes.
+  // The browser scrolls by a wheel step only after the page has seen the wheel event, which starts the load:
+  // a page that came sooner would have room for that step, the user's own scroll, not the list's. So each
+  // page is held until the step is done.
+  let wheelDone = Promise.resolve();
+  await page.route('**/music/home*', async (route) => {
+    await wheelDone;
+    await route.continue();
+  });
   for (let n = 2; n <= 8; n++) {
     await scrollTo(pane, 'bottom');
     const top = await scrollTop(pane);
     expect(top).toBeGreaterThan(0);
     await pane.hover();
+    let stepDone = () => {};
+    wheelDone = new Promise((resolve) => (stepDone = resolve));
     await page.mouse.wheel(0, 400);
+    await pane.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    stepDone();
     await expect(pane.getByText(`国学长卷（${Math.min(n * 10, 72) - 12}）`, { exact: true })).toBeAttached();
     await expect(footer).toHaveText('上拉加载更多~');
     expect(await scrollTop(pane)).toBe(top);
@@ -94,7 +106,7 @@ test('a course list of 72 rows: pages come at its end under the rows on the scre
   const last = pane.getByText('国学长卷（60）', { exact: true });
   await expect(last).toBeInViewport();
   await expect(footer).toBeInViewport();
-  await page.screenshot({ path: '/tmp/long_list_end.png' });
+  await page.screenshot({ path: test.info().outputPath('long_list_end.png') });
   const lastRow = (await rows.filter({ hasText: '国学长卷（60）' }).boundingBox())!;
   expect(Math.abs((await footer.boundingBox())!.y - (lastRow.y + lastRow.height))).toBeLessThanOrEqual(1);
 

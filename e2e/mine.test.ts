@@ -21,7 +21,7 @@ test('a guest sees the guest header; the entries ask for a login, the header ope
   await mineTab(page).click();
   await expect(mine(page).getByText('登录/注册')).toBeVisible();
   await expect(mine(page).getByText('开通会员')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine_guest.png' });
+  await page.screenshot({ path: test.info().outputPath('mine_guest.png') });
   await standIn.clearJournal();
   for (const entry of ['支付记录', '卡券', '活动与学堂', '推广中心']) {
     await mine(page).getByText(entry).click();
@@ -48,7 +48,7 @@ test('a member sees the name and the running membership; the promotion centre as
   await expect(mine(page).getByText('学员甲')).toBeVisible();
   await expect(mine(page).getByText('会员中心')).toBeVisible();
   await expect(mine(page).getByText('开通会员')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/mine_member.png' });
+  await page.screenshot({ path: test.info().outputPath('mine_member.png') });
   await mine(page).getByText('卡券').click();
   await expect.poll(() => pageName(page)).toBe('coupon');
   await currentPage(page).getByRole('button', { name: '返回' }).click();
@@ -70,7 +70,7 @@ test('settings: a logout clears the session and turns the tab to its guest view 
   const settings = currentPage(page);
   await expect(settings.getByText('修改密码')).toBeVisible();
   await expect(settings.getByText('0 B')).toBeVisible();
-  await page.screenshot({ path: '/tmp/settings_member.png' });
+  await page.screenshot({ path: test.info().outputPath('settings_member.png') });
   await standIn.clearJournal();
   await settings.getByText('退出登录').click();
   await expect.poll(() => pageName(page)).toBe('main');
@@ -104,7 +104,7 @@ test('settings: the version check says when there is nothing newer, and offers 1
   const dialog = page.locator('[data-overlay="update"]');
   await expect(dialog.getByText('是否升级到1.0.2版本？')).toBeVisible();
   await expect(dialog.getByText('忽略此次更新')).toBeVisible();
-  await page.screenshot({ path: '/tmp/settings_update.png' });
+  await page.screenshot({ path: test.info().outputPath('settings_update.png') });
   // Ignored right after the press, the download goes on unseen and still ends at the installer.
   // Both presses in one go: the buttons give way to the bar once the first progress report is in.
   await dialog.evaluate((root) => {

@@ -105,13 +105,13 @@ test('a profile edited with every picker is saved as codes and texts, and the ta
   const calendar = page.locator('[data-overlay="date_picker"]');
   await expect(calendar.locator('ion-datetime')).toBeVisible();
   await calendar.locator('button[data-day="20"][data-month="3"][data-year="1990"]').click();
-  await page.screenshot({ path: '/tmp/profile_date.png' });
+  await page.screenshot({ path: test.info().outputPath('profile_date.png') });
   await calendar.getByText('确定').click();
   await expect(row(page, '生日')).toHaveText('1990-03-20');
   await editor.getByText('入行时间', { exact: true }).click();
   await calendar.getByText('取消').click();
   await expect(row(page, '入行时间')).toHaveText('2015-07-01');
-  await page.screenshot({ path: '/tmp/profile_editor.png' });
+  await page.screenshot({ path: test.info().outputPath('profile_editor.png') });
 
   await standIn.clearJournal();
   await editor.getByText('保  存').click();
@@ -166,7 +166,7 @@ test('a picked picture is cropped square, uploaded, shown, and saved with the pr
   await expect.poll(() => pageName(page)).toBe('crop_image');
   const crop = currentPage(page);
   await expect(crop.locator('.reactEasyCrop_CropArea')).toBeVisible();
-  await page.screenshot({ path: '/tmp/profile_crop.png' });
+  await page.screenshot({ path: test.info().outputPath('profile_crop.png') });
   await standIn.clearJournal();
   await crop.getByText('上传').click();
   await expect.poll(() => pageName(page)).toBe('user_info');
@@ -185,7 +185,7 @@ test('a picked picture is cropped square, uploaded, shown, and saved with the pr
   expect(Math.abs(cut[0]! - 600)).toBeLessThanOrEqual(1);
   const avatar = currentPage(page).locator('.user-info__avatar img.net-image__picture');
   await expect(avatar).toHaveAttribute('src', /\/media\/uploads\/.+\.jpg$/);
-  await page.screenshot({ path: '/tmp/profile_avatar.png' });
+  await page.screenshot({ path: test.info().outputPath('profile_avatar.png') });
 
   await currentPage(page).getByText('保  存').click();
   await expect.poll(() => pageName(page)).toBe('main');

@@ -42,7 +42,7 @@ test('the play history: sections, the old part a page at a time, a replay on rea
   await expect(rows).toHaveCount(15);
   await pullUp(page, history.locator('.records__list'));
   await expect(history.getByText('没有更多数据了~')).toBeVisible();
-  await page.screenshot({ path: '/tmp/records2_history.png' });
+  await page.screenshot({ path: test.info().outputPath('records2_history.png') });
 
   // Deleting the first row: gone here, and gone on the server.
   const first = (await rows.first().locator('.record-row__name').textContent())!;
@@ -109,7 +109,7 @@ test('an e-book downloaded on its page is listed under "下载", opens from ther
   await expect(rows).toHaveCount(1);
   await expect(rows.locator('.record-row__name')).toHaveText('庄子/内篇');
   await expect(downloads.getByText('没有更多数据了~')).toBeVisible();
-  await page.screenshot({ path: '/tmp/records2_downloads.png' });
+  await page.screenshot({ path: test.info().outputPath('records2_downloads.png') });
   await rows.locator('.record-row__play').click();
   await expect.poll(() => handOvers(page)).toHaveLength(1);
   const file = (await handOvers(page))[0]!;
@@ -147,7 +147,7 @@ test('coupons: the unused ones a page at a time with "立即使用" to the VIP p
   // The first seeded coupon has no end time.
   await expect(cards.first().locator('.coupon-card__rules')).toHaveText('满100元可使用有效期至：');
   await expect(cards.nth(1).locator('.coupon-card__rules')).toContainText(/有效期至：\d{4}-\d\d-\d\d$/);
-  await page.screenshot({ path: '/tmp/records2_coupons.png' });
+  await page.screenshot({ path: test.info().outputPath('records2_coupons.png') });
   await pullUp(page, coupons.locator('.coupons__list'));
   await expect(cards).toHaveCount(13);
   await pullUp(page, coupons.locator('.coupons__list'));
@@ -194,7 +194,7 @@ test('payment records: "VIP" lists the membership payments, "大师课" the cour
     '书法大师课',
     '孙子兵法',
   ]);
-  await page.screenshot({ path: '/tmp/records2_pay.png' });
+  await page.screenshot({ path: test.info().outputPath('records2_pay.png') });
   const asked = (await standIn.journal()).filter((e) => e.path === '/user/record').map((e) => e.fields[0]);
   expect(asked).toEqual([
     ['type', 'vip'],

@@ -43,7 +43,7 @@ test("the centre shows the promoter's figures and opens the figure pages and the
     '0 今日新增客户',
   ]);
   await expect(centre.locator('.spread-card__amount')).toHaveText('1134.50');
-  await page.screenshot({ path: '/tmp/spread_centre.png' });
+  await page.screenshot({ path: test.info().outputPath('spread_centre.png') });
 
   const back = () => currentPage(page).getByRole('button', { name: '返回' }).click();
   for (const [cell, name, text] of [
@@ -54,7 +54,7 @@ test("the centre shows the promoter's figures and opens the figure pages and the
     await centre.getByText(cell, { exact: true }).click();
     await expect.poll(() => pageName(page)).toBe(name);
     await expect(currentPage(page).getByText(text)).toBeVisible();
-    await page.screenshot({ path: `/tmp/spread_${name}.png` });
+    await page.screenshot({ path: test.info().outputPath(`spread_${name}.png`) });
     if (name === 'income') {
       await currentPage(page).getByRole('tab', { name: '近30天' }).click();
       await expect(currentPage(page).getByRole('tab', { name: '近30天' })).toHaveAttribute(
@@ -75,7 +75,7 @@ test("the centre shows the promoter's figures and opens the figure pages and the
   const questions = rules.locator('.rule-question');
   expect(await questions.count()).toBeGreaterThan(1);
   await expect(rules.locator('.rule-card__divider')).toHaveCount((await questions.count()) - 1);
-  await page.screenshot({ path: '/tmp/spread_rules.png' });
+  await page.screenshot({ path: test.info().outputPath('spread_rules.png') });
 });
 
 test('a figure sent as text keeps the starting figures, without a toast of the page', async ({
@@ -112,7 +112,7 @@ test('the poster carries the promotion link as a QR code, shares it and is saved
   const poster = currentPage(page);
   await expect(poster.locator('[data-qr]')).toHaveAttribute('data-qr', link);
   await expect(poster.locator('.poster__picture')).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: '/tmp/spread_poster.png' });
+  await page.screenshot({ path: test.info().outputPath('spread_poster.png') });
 
   await poster.getByRole('button', { name: '微信好友' }).click();
   await poster.getByRole('button', { name: '朋友圈' }).click();
@@ -170,14 +170,14 @@ test('an application: a refusal keeps the texts, an acceptance shows the review 
   await expect.poll(() => pageName(page)).toBe('apply_for');
   const apply = currentPage(page);
   await expect(apply.getByText('推广员说明读取中..')).toBeVisible();
-  await page.screenshot({ path: '/tmp/spread_apply.png' });
+  await page.screenshot({ path: test.info().outputPath('spread_apply.png') });
   await apply.getByRole('button', { name: '申请成为推广员' }).click();
 
   const dialog = page.locator('[data-overlay="apply"]');
   await expect(dialog.getByRole('heading', { name: '基本信息' })).toBeVisible();
   await dialog.getByPlaceholder('真实姓名').fill(' 张三');
   await dialog.getByPlaceholder('身份证号码').fill('1101');
-  await page.screenshot({ path: '/tmp/spread_apply_dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('spread_apply_dialog.png') });
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => toasts(page)).toEqual(['身份证号码格式不正确']);
   await expect(dialog.getByPlaceholder('身份证号码')).toHaveValue('1101');
@@ -199,7 +199,7 @@ test('an application: a refusal keeps the texts, an acceptance shows the review 
       ['id_card', '11010119900307123X'],
     ],
   ]);
-  await page.screenshot({ path: '/tmp/spread_apply_wait.png' });
+  await page.screenshot({ path: test.info().outputPath('spread_apply_wait.png') });
 
   await wait.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => pageName(page)).toBe('main');

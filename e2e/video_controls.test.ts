@@ -59,7 +59,7 @@ test('the bar plays and pauses, seeks by a drag and a tap on the scrubber, and s
   await expect(page.getByRole('button', { name: /倍速 2\.0x/ })).toBeVisible();
   expect(await page.evaluate(() => document.querySelector('video')!.playbackRate)).toBe(2);
   expect(Number(await page.getByTestId('interactions').textContent())).toBeGreaterThanOrEqual(4);
-  await page.screenshot({ path: '/tmp/video_controls_bar.png' });
+  await page.screenshot({ path: test.info().outputPath('video_controls_bar.png') });
 });
 
 test('the gesture cover seeks on a horizontal drag, dims on the left and sets the volume on the right', async ({
@@ -82,7 +82,7 @@ test('the gesture cover seeks on a horizontal drag, dims on the left and sets th
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
   }
   await expect(page.getByRole('status', { name: /^亮度 \d+$/ })).toBeVisible();
-  await page.screenshot({ path: '/tmp/video_controls_brightness.png' });
+  await page.screenshot({ path: test.info().outputPath('video_controls_brightness.png') });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.getByRole('status')).toHaveCount(0);
   const opacity = await page.evaluate(() =>

@@ -69,7 +69,7 @@ test('the video page plays, pauses, seeks by a drag, sets the rate and moves on 
     .click();
   await currentPage(page).getByRole('menuitemradio', { name: '2.0倍' }).click();
   await expect.poll(async () => (await media(page)).rate).toBe(2);
-  await page.screenshot({ path: '/tmp/video_page_cover.png' });
+  await page.screenshot({ path: test.info().outputPath('video_page_cover.png') });
 
   // Played to its end, the page moves to the second episode (HLS) once, and marks it in the list.
   await standIn.clearJournal();
@@ -82,7 +82,7 @@ test('the video page plays, pauses, seeks by a drag, sets the rate and moves on 
   expect(await page.locator('video').count()).toBe(1);
   await currentPage(page).getByRole('tab', { name: '视频选集' }).click();
   await expect(currentPage(page).locator('.video-row').nth(1)).toHaveAttribute('aria-current', 'true');
-  await page.screenshot({ path: '/tmp/video_page_episodes.png' });
+  await page.screenshot({ path: test.info().outputPath('video_page_episodes.png') });
 
   // Leaving lets go of the player: no media element is left.
   await currentPage(page).getByRole('button', { name: '返回' }).first().click();
@@ -111,7 +111,7 @@ test('full screen takes the same playing element and gives it back, the position
   expect(full.mark).toBe('embedded');
   expect(full.time).toBeCloseTo(before, 3);
   expect(full.paused).toBe(true);
-  await page.screenshot({ path: '/tmp/video_full.png' });
+  await page.screenshot({ path: test.info().outputPath('video_full.png') });
 
   // A horizontal drag on the gesture cover seeks back: 10 px for 8 s, from the end of the slop.
   const cdp = await page.context().newCDPSession(page);
@@ -159,14 +159,14 @@ test('the web player frames the play page, shows its notices as text, goes full 
   await frame.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '<b>你好</b>' }, '*'));
   await expect.poll(() => toasts(page)).toContain('<b>你好</b>');
   expect(await page.locator('[role=status] b').count()).toBe(0);
-  await page.screenshot({ path: '/tmp/web_player.png' });
+  await page.screenshot({ path: test.info().outputPath('web_player.png') });
 
   // Full screen frames the address anew; the embedded frame is emptied meanwhile and reloaded after.
   await currentPage(page).getByRole('button', { name: '全屏' }).click();
   await expect.poll(() => pageName(page)).toBe('full_web_player');
   await expect(playFrame(page)).toHaveAttribute('src', /\/media\/embed\.html\?ep=20201$/);
   await expect(page.locator('[data-page="web_player"] iframe')).toHaveAttribute('src', 'about:blank');
-  await page.screenshot({ path: '/tmp/web_player_full.png' });
+  await page.screenshot({ path: test.info().outputPath('web_player_full.png') });
   await currentPage(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => pageName(page)).toBe('web_player');
   await expect(playFrame(page)).toHaveAttribute('src', /\/media\/embed\.html\?ep=20201$/);

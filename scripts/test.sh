@@ -15,4 +15,5 @@ echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .;
 echo "== unit and component tests"; npx vitest run
 echo "== phone projects"; bash scripts/check_phone_projects.sh
 echo "== build (test hooks on)"; npx vite build --mode test --outDir dist-e2e --emptyOutDir >/dev/null
+# E2E_WORKERS sets the number of Playwright workers (playwright.config.ts), by default half the cores.
 echo "== end-to-end tests"; npx playwright test
