@@ -180,6 +180,8 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
       },
+      // The strongest compression is most of the build's time, on purpose: no report of it.
+      checks: { bundlerTimings: false },
       onLog(level, log, report) {
         // The route table names the two start pages lazily too, and they stay in the first bundle on
         // purpose. Any other page pulled into a bundle by a direct import is still reported.
@@ -191,6 +193,8 @@ export default defineConfig({
     },
   },
   test: {
+    // What the code logs on purpose (a failed request, say) shows for a failing test only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

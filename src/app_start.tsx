@@ -8,6 +8,8 @@ import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { navigatorKey } from '@/base/navigator';
+// The route table is in the start bundle already (the app's root names its pages through it).
+import * as routes from '@/base/router';
 import { setupToolkitConfig } from '@/base/toolkit_frame';
 import { Application } from '@/common/application';
 import { User } from '@/common/user';
@@ -75,9 +77,8 @@ function showClosed(root: Root): void {
   el.append(closed);
 }
 
-async function routePage(name: string): Promise<ComponentType<object>> {
-  const pages = (await import('@/base/router')) as unknown as Record<string, ComponentType<object>>;
-  const page = pages[name];
+function routePage(name: string): ComponentType<object> {
+  const page = (routes as unknown as Record<string, ComponentType<object> | undefined>)[name];
   if (!page) throw new Error(`No page named ${name}`);
   return page;
 }
@@ -109,12 +110,12 @@ async function exposeForTests(): Promise<void> {
       platformServices,
       /** Pushes a page of the route table with its arguments, as the page that leads to it would. */
       openPage: async (name: string, props: object) => {
-        const page = await routePage(name);
+        const page = routePage(name);
         return navigatorKey.push(() => createElement(page, props));
       },
       /** Makes a page of the route table the only page, as a named route opened at the root would be. */
       setRootPage: async (name: string, props: object) => {
-        const page = await routePage(name);
+        const page = routePage(name);
         return navigatorKey.setRoot(() => createElement(page, props));
       },
     },

@@ -2,6 +2,24 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 
+/**
+ * jsdom lays nothing out, so nothing ever comes into view: an observer that is told of no change. The toolkit's
+ * date pickers and pictures watch their elements with one.
+ */
+class NoLayoutIntersectionObserver implements IntersectionObserver {
+  readonly root = null;
+  readonly rootMargin = '0px';
+  readonly thresholds = [0];
+  readonly scrollMargin = '0px';
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= NoLayoutIntersectionObserver;
+
 setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
 
 // A pull-down refresher that closes resets its styles in a timer 600 ms later.
