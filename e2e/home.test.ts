@@ -163,18 +163,20 @@ test('the carousel stands still while a page covers the home tab, and turns agai
   page,
   openApp,
 }) => {
+  await page.clock.install();
   await openHome(page, openApp);
   await expect(home(page).locator('.flat-dot-swiper-pagination-bar')).toHaveCount(3);
   await home(page).locator('.home-channel', { hasText: '音频' }).click();
   await expect(currentPage(page).locator('[data-page="course_type"]')).toBeVisible();
   await expect(home(page)).toBeHidden();
   const covered = await currentBanner(page);
-  await page.waitForTimeout(4_000);
+  await page.clock.runFor(4_000);
   expect(await currentBanner(page)).toBe(covered);
 
   await currentPage(page).getByRole('button', { name: '返回' }).first().click();
   await expect(home(page)).toBeVisible();
-  await expect.poll(() => currentBanner(page), { timeout: 5_000 }).toBe((covered + 1) % 3);
+  await page.clock.runFor(3_300);
+  await expect.poll(() => currentBanner(page)).toBe((covered + 1) % 3);
 });
 
 test.describe('banner taps', () => {

@@ -46,7 +46,7 @@ test('a session the server ends keeps the downloaded e-books listed, and the "�
   await page.locator('[data-page="my_learn"]').getByRole('button', { name: '下载' }).click();
   const downloads = currentPage(page);
   await expect(downloads.locator('.record-row__name')).toHaveText(['庄子/内篇']);
-  await page.screenshot({ path: '/tmp/session_end_downloads.png' });
+  await page.screenshot({ path: test.info().outputPath('session_end_downloads.png') });
   // Still removable: the trash takes the record and the file.
   await downloads.getByRole('button', { name: '删除' }).click();
   await expect(downloads.getByText('暂无下载记录')).toBeVisible();

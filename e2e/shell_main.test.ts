@@ -164,10 +164,11 @@ test.describe('the back button on the main page', () => {
     page,
     openApp,
   }) => {
+    await page.clock.install();
     await openApp(later);
     await mainReady(page);
     await pressBack(page);
-    await page.waitForTimeout(1500);
+    await page.clock.fastForward(1500);
     await pressBack(page);
     await expect(mainPage(page)).toBeVisible();
     expect(await toasts(page)).toEqual(['再按一次退出', '再按一次退出']);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
@@ -139,9 +139,10 @@ describe('the end of a session', () => {
   });
 
   it('keeps a session that began while the expired request was on its way', async () => {
-    await h.fault('/home/menu', 'sessionExpired', { delayMs: 150 });
+    // The member logs in once the stand-in has the request; its reply comes a second later, long after.
+    await h.fault('/home/menu', 'sessionExpired', { delayMs: 1000 });
     const pending = menu();
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(async () => expect((await h.journal()).map((e) => e.path)).toContain('/home/menu'));
     logIn('1001', 'SID-NEW');
     const o = await pending;
     expect(o.ok).toBe(false);
