@@ -2,7 +2,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import type { ReactNode } from 'react';
 
 import { lazyPage } from '@/base/lazy_page';
-import { installBackButton, navigatorKey } from '@/base/navigator';
+import { installBackButton, installBrowserHistory, navigatorKey } from '@/base/navigator';
 import { SendVerifyPage } from '@/base/router';
 import { PageState, usePageState } from '@/base/page_state';
 import { Application } from '@/common/application';
@@ -106,5 +106,6 @@ export function MyApp() {
     return s;
   }, {});
   installBackButton();
+  installBrowserHistory();
   return state.build();
 }

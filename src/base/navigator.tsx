@@ -1,6 +1,8 @@
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { createContext, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
 
+import { BrowserHistory } from '@/base/browser_history';
+import { Platform } from '@/platform/platform';
 import { currentTap, latestTapSerial, type UserTap } from '@/utils/user_tap';
 
 /** The iOS slide for most pages; the platform's default for the full-screen players. */
@@ -159,12 +161,19 @@ export class RootNavigator {
   /** The page of a root change under way: until the old pages are gone, they still sit above it. */
   private pendingRoot: RouteHandle | null = null;
   private tapOpens = new TapOpens();
+  private changeListeners: (() => void)[] = [];
+  /** The back presses the pages have been given, and the latest one's run. */
+  private backPresses = 0;
+  private lastBack: Promise<void> = Promise.resolve();
 
   /** Bound to the IonNav element by the root of the app. */
   attach(nav: HTMLIonNavElement | null): void {
     this.nav = nav;
+    this.notifyChange();
     if (!nav) return;
     holdTransitionsForRender(nav);
+    // After every transition: a push, a close, a swipe back, a new first page.
+    nav.addEventListener('ionNavDidChange', () => this.notifyChange());
     const waiting = this.waiting;
     this.waiting = [];
     for (const resolve of waiting) resolve(nav);
@@ -305,8 +314,39 @@ export class RootNavigator {
     return this.handles.find((h) => h.component === top);
   }
 
+  /** How many pages there are, the first one included; null while no navigator element is bound. */
+  async pageCount(): Promise<number | null> {
+    return this.nav ? this.nav.getLength() : null;
+  }
+
+  /** Calls `listener` after every change of the pages, and when the navigator element comes or goes. */
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  private notifyChange(): void {
+    for (const listener of this.changeListeners) listener();
+  }
+
+  /**
+   * The system back, for a back that does not come as the Android back button (the browser's): through the
+   * same handlers, the pop-ups first. Resolves once the pages have done with it.
+   */
+  async systemBack(): Promise<void> {
+    const presses = this.backPresses;
+    // The toolkit hands the event to the back handlers by their priority, at once.
+    document.dispatchEvent(new Event('backbutton'));
+    if (this.backPresses !== presses) await this.lastBack;
+  }
+
   /** The Android back button, after the overlays: the top page's own handler, else pop, else the root's. */
-  async handleBack(): Promise<void> {
+  handleBack(): Promise<void> {
+    this.backPresses++;
+    this.lastBack = this.runBack();
+    return this.lastBack;
+  }
+
+  private async runBack(): Promise<void> {
     if (this.backBusy) return;
     // The new root is the only page that stays: it has the say, and there is nothing to pop.
     if (this.pendingRoot) {
@@ -331,6 +371,7 @@ export class RootNavigator {
     this.backBusy = false;
     this.pendingRoot = null;
     this.tapOpens = new TapOpens();
+    this.changeListeners = [];
   }
 }
 
@@ -348,4 +389,13 @@ export function installBackButton(): void {
       ev as CustomEvent<{ register(priority: number, handler: () => Promise<void> | void): void }>
     ).detail.register(0, () => navigatorKey.handleBack());
   });
+}
+
+let browserHistoryInstalled = false;
+
+/** In a browser, its back button runs as the system back; on a device the system's own button does that. */
+export function installBrowserHistory(): void {
+  if (browserHistoryInstalled || Platform.isNative()) return;
+  browserHistoryInstalled = true;
+  new BrowserHistory(window, navigatorKey).install();
 }
