@@ -250,9 +250,10 @@ describe('one page per tap', () => {
     fireEvent.click(screen.getByText('dialog'));
     fireEvent.click(await screen.findByText('确定'));
     await coming;
-    await waitFor(() => expect(pages()).toBe(4));
-    expect(screen.getByText('detail code')).toBeTruthy();
-    expect(screen.getByText('detail dialog')).toBeTruthy();
+    // A page's element comes first, what it shows a render later.
+    expect(await screen.findByText('detail code')).toBeTruthy();
+    expect(await screen.findByText('detail dialog')).toBeTruthy();
+    expect(pages()).toBe(4);
   });
 });
 
