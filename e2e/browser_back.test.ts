@@ -16,6 +16,16 @@ async function back(page: Page): Promise<void> {
   await page.goBack();
 }
 
+/** From the "我的" tab to the settings and on to the password change: two pages over the main page. */
+async function openPasswordPage(page: Page): Promise<void> {
+  await mainPage(page).getByRole('tab', { name: '我的' }).click();
+  await mine(page).getByRole('button', { name: '设置' }).click();
+  await expect.poll(() => pageName(page)).toBe('setting');
+  await currentPage(page).getByText('修改密码').click();
+  await expect.poll(() => pageName(page)).toBe('modify_psd');
+  await expect.poll(() => position(page)).toBe(3);
+}
+
 test.beforeEach(async ({ page }) => {
   await recordToasts(page);
 });
@@ -28,12 +38,7 @@ test('every page opened adds an entry; back closes the page on top, then hints a
   await openApp({ storage: await sessionOf(standIn, USERS.vip) });
   await mainReady(page);
   await expect.poll(() => position(page)).toBe(1);
-  await mainPage(page).getByRole('tab', { name: '我的' }).click();
-  await mine(page).getByRole('button', { name: '设置' }).click();
-  await expect.poll(() => pageName(page)).toBe('setting');
-  await currentPage(page).getByText('修改密码').click();
-  await expect.poll(() => pageName(page)).toBe('modify_psd');
-  await expect.poll(() => position(page)).toBe(3);
+  await openPasswordPage(page);
 
   await back(page);
   await expect.poll(() => pageName(page)).toBe('setting');
@@ -88,10 +93,7 @@ test('a page the app closes itself takes its entry along; forward opens nothing 
 }) => {
   await openApp({ storage: await sessionOf(standIn, USERS.vip) });
   await mainReady(page);
-  await mainPage(page).getByRole('tab', { name: '我的' }).click();
-  await mine(page).getByRole('button', { name: '设置' }).click();
-  await currentPage(page).getByText('修改密码').click();
-  await expect.poll(() => position(page)).toBe(3);
+  await openPasswordPage(page);
   await currentPage(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => pageName(page)).toBe('setting');
   await expect.poll(() => position(page)).toBe(2);
