@@ -80,6 +80,8 @@ test('a double tap on a video episode asks its address once and opens one player
   const cdp = await page.context().newCDPSession(page);
   await openPage(page, 'CourseDetailsPage', { id: '201', type: 0, mediaKind: 1 });
   await settled(page, 2);
+  // Both taps come while the address is on its way (a quick reply could come between them).
+  await standIn.fault('/video/play', 'delay', { delayMs: 300, times: 1 });
   await doubleTap(page, cdp, currentPage(page).locator('.episode-row').first());
   await expect.poll(() => pageName(page)).toBe('video_player');
   await settled(page, 3);
