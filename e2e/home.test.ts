@@ -302,13 +302,18 @@ test('a failed home request shows the error layer; "重新加载" loads it', asy
   await expect(home(page).locator('.home-channel')).toHaveCount(5);
 });
 
-test('a reply with status 0 leaves the spinner', async ({ page, openApp, standIn }) => {
-  await standIn.override('/home/index', '{"status":0,"menu":[1,1,1,1,1]}');
+test('a reply with status 0 shows the error layer; "重新加载" asks again', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await standIn.override('/home/index', '{"status":0,"menu":[1,1,1,1,1]}', { times: 1 });
   await openApp(later);
   await mainReady(page);
-  await expect.poll(async () => (await standIn.journal()).some((e) => e.path === '/home/index')).toBe(true);
-  await page.waitForTimeout(300);
-  await expect(shownLayer(home(page))).toHaveAttribute('data-template-layer', 'loading');
+  const layer = shownLayer(home(page));
+  await expect(layer).toHaveAttribute('data-template-layer', 'error');
+  await layer.getByRole('button', { name: '重新加载' }).click();
+  await expect(shownLayer(home(page))).toHaveAttribute('data-template-layer', 'content');
 });
 
 test('the activity layout: its rows, fees and the ended stamp; missing pictures; no video pages', async ({

@@ -22,6 +22,31 @@ export interface LoadOptions {
 const LAYERS: readonly TemplateLayer[] = ['content', 'error', 'loading', 'empty'];
 
 /**
+ * The error layer: the failure and its "重新加载". Pages without the template show it in place of what did
+ * not come, so a failure never reads as an empty result.
+ */
+export function ErrorWidget({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div className="template-message">
+      <img src={image('ic_error.png')} width={120} height={120} alt="" />
+      <p className="template-message__text">网络请求失败，请检查您的网络</p>
+      <button type="button" className="template-retry" onClick={onRetry}>
+        重新加载
+      </button>
+    </div>
+  );
+}
+
+/** The loading layer's spinner; also what stands in for a failed part while it is asked for again. */
+export function LoadingWidget(): ReactNode {
+  return (
+    <div className="template-loading">
+      <CircularSpinner color="#FF9800" size={36} strokeWidth={2} />
+    </div>
+  );
+}
+
+/**
  * The state of a page whose content comes from the server. The page supplies its app bar, its body and a
  * retry hook; `build()` stacks the content, error, loading and empty layers under the app bar and shows one
  * of them. Hidden layers stay mounted, so the content keeps its lists and scroll positions meanwhile.
@@ -133,23 +158,11 @@ export abstract class BaseWidgetState<P = object> extends PageState<P> {
   abstract onClickErrorWidget(): void;
 
   attachErrorWidget(): ReactNode {
-    return (
-      <div className="template-message">
-        <img src={image('ic_error.png')} width={120} height={120} alt="" />
-        <p className="template-message__text">网络请求失败，请检查您的网络</p>
-        <button type="button" className="template-retry" onClick={() => this.onClickErrorWidget()}>
-          重新加载
-        </button>
-      </div>
-    );
+    return <ErrorWidget onRetry={() => this.onClickErrorWidget()} />;
   }
 
   attachLoadingWidget(): ReactNode {
-    return (
-      <div className="template-loading">
-        <CircularSpinner color="#FF9800" size={36} strokeWidth={2} />
-      </div>
-    );
+    return <LoadingWidget />;
   }
 
   attachEmptyWidget(): ReactNode {

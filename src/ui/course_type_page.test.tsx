@@ -7,6 +7,7 @@ import { CateData } from '@/model/course_model';
 import { fromPlain } from '@/model/json';
 import { held, type FakeApiService } from '@/test/fake_api';
 import { courseItem, coursePage } from '@/test/model_fixtures';
+import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { CourseTypePageState } from '@/ui/course_type_page';
 import { Toasts, toastStore } from '@/utils/toasts';
@@ -76,18 +77,26 @@ describe('categories and tabs', () => {
     expect(api.requestsOf('getCourseList')).toEqual([]);
   });
 
-  it('a failed category request after a tab switch keeps the old categories and rows', async () => {
+  it('failed categories show the error form in place of both lists; "重新加载" asks the tab again', async () => {
     const { api } = await open(0);
     await waitFor(() => expect(rows()).toEqual(['甲', '乙']));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     api.answer('getCateType', new Error('网络错误'));
     fireEvent.click(screen.getByRole('tab', { name: '大师课' }));
-    await waitFor(() => expect(api.requestsOf('getCateType')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(rows()).toEqual(['甲', '乙']);
-    // A category then asks under the new tab's type.
-    fireEvent.click(screen.getByText('中医'));
-    await waitFor(() => expect(asked(api).at(-1)).toBe('/music/home 2 12 1'));
+    const retry = await failureForm();
+    // Nothing of the tab left stands under the new one.
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('中医')).toBeNull();
+    api.answer('getCateType', CATES);
+    fireEvent.click(retry);
+    await waitFor(() => expect(rows()).toEqual(['甲', '乙']));
+    expect(screen.getByRole('tab', { name: '大师课' }).getAttribute('aria-selected')).toBe('true');
+    expect(api.requestsOf('getCateType').map((r) => r.args.join(' '))).toEqual([
+      '/music/cate 0',
+      '/music/cate 2',
+      '/music/cate 2',
+    ]);
+    expect(asked(api).at(-1)).toBe('/music/home 2 11 1');
   });
 
   it('drops a page that comes after the user picked another category', async () => {

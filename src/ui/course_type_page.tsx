@@ -9,6 +9,7 @@ import { apiService } from '@/http/api_service';
 import type { CateData, CourseItem } from '@/model/course_model';
 import { Toasts } from '@/utils/toasts';
 import { NetImageBox, netPicture } from '@/views/net_image';
+import { FailedPart } from '@/views/no_rows';
 import { PagedList, PagedListView } from '@/views/paged_list';
 import type { ReusedRow } from '@/views/virtual_rows';
 
@@ -53,6 +54,9 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
     },
     onFailure: (error) => console.log('Courses:', error.message),
   });
+  /** The chosen tab's categories did not come: the error form stands in place of the two lists. */
+  cateFailed = false;
+  cateLoading = false;
   /** Raised by every change of tab: categories asked for before it are dropped. */
   private cateRound = 0;
 
@@ -75,6 +79,7 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
     // The courses of the tab left are no longer wanted; a load-more of theirs ends here.
     this.courses.dropPending();
     if (this.courses.controller.footerStatus === 'loading') this.courses.controller.loadComplete();
+    void this.setState(() => (this.cateLoading = true));
     void apiService.getCateType(
       `/${this.family}/cate`,
       (cates) => {
@@ -82,11 +87,20 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
         void this.setState(() => {
           this.cateList = cates;
           this.courses.items = [];
+          this.cateFailed = false;
+          this.cateLoading = false;
         });
         if (cates.length === 0) this.courses.controller.loadNoData();
         else void this.courses.loadFirst();
       },
-      (error) => console.log('Categories:', error.message),
+      (error) => {
+        console.log('Categories:', error.message);
+        if (cateRound !== this.cateRound) return;
+        void this.setState(() => {
+          this.cateFailed = true;
+          this.cateLoading = false;
+        });
+      },
       String(this.typeIndex),
     );
   }
@@ -142,27 +156,34 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
             </button>
           ))}
         </div>
-        <div className="course-type__body">
-          <ul className="course-type__cates">
-            {this.cateList.map((cate, i) => (
-              <li key={`${cate.id}-${i}`}>
-                <button
-                  type="button"
-                  aria-current={i === this.cateIndex}
-                  onClick={() => this.onTapCategory(i)}
-                >
-                  <span>{cate.name}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-          <PagedListView
-            list={this.courses}
-            className="course-type__courses"
-            rowHeight={106}
-            reuseRows={this.courseRow}
-          />
-        </div>
+        {this.cateFailed ? (
+          <FailedPart loading={this.cateLoading} onRetry={() => this._initTypeAndData()} />
+        ) : (
+          this.lists()
+        )}
+      </div>
+    );
+  }
+
+  /** The category column beside the course pane. */
+  private lists(): ReactNode {
+    return (
+      <div className="course-type__body">
+        <ul className="course-type__cates">
+          {this.cateList.map((cate, i) => (
+            <li key={`${cate.id}-${i}`}>
+              <button type="button" aria-current={i === this.cateIndex} onClick={() => this.onTapCategory(i)}>
+                <span>{cate.name}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+        <PagedListView
+          list={this.courses}
+          className="course-type__courses"
+          rowHeight={106}
+          reuseRows={this.courseRow}
+        />
       </div>
     );
   }

@@ -14,6 +14,7 @@ import { image } from '@/utils/assets';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { AppBar } from '@/views/app_bar';
 import { NetImage } from '@/views/net_image';
+import { NoRows } from '@/views/no_rows';
 import { PagedList, PagedListView } from '@/views/paged_list';
 import { RefreshController } from '@/views/refresh_controller';
 import { TabRow } from '@/views/tab_row';
@@ -142,7 +143,9 @@ export class MyLearnPageState extends PageState {
         </div>
         <TabRow titles={TABS} selected={this.tab} onSelect={(i) => this.selectTab(i)} />
         {rows.length === 0 ? (
-          <p className="records__empty">暂无订阅,订阅后的专辑在这里</p>
+          <NoRows list={this.list} onRetry={() => this.requestSubs()}>
+            <p className="records__empty">暂无订阅,订阅后的专辑在这里</p>
+          </NoRows>
         ) : (
           <PagedListView list={this.list} refresh className="records__list">
             {(items) =>

@@ -7,6 +7,7 @@ import { SearchModel } from '@/model/search_model';
 import { fromPlain } from '@/model/json';
 import { held } from '@/test/fake_api';
 import { courseItem } from '@/test/model_fixtures';
+import { failureForm } from '@/test/failure_form';
 import { renderPage, renderPageState } from '@/test/render_page';
 import { SearchPageState } from '@/ui/search_page';
 import { ShopPage } from '@/ui/shop_page';
@@ -94,6 +95,27 @@ describe('SearchPage', () => {
     api.answer('getSearchList', found({}));
     search('无');
     await screen.findByText(NONE);
+  });
+
+  it.each([
+    ['a failure', new Error('网络错误')],
+    ['another status', found({ music: 1 }, 0)],
+  ])('%s with nothing shown: the error form, whose "重新加载" sends the same keyword', async (_, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { api } = await renderPageState(() => new SearchPageState({}), {
+      api: { getSearchList: answer },
+    });
+    search('论语');
+    const retry = await failureForm(NONE);
+    // What the field says now is not what failed.
+    fireEvent.change(field(), { target: { value: '道' } });
+    api.answer('getSearchList', held);
+    fireEvent.click(retry);
+    const again = await api.next('getSearchList');
+    expect(again.args).toEqual(['论语']);
+    expect(document.querySelector('.template-loading')).not.toBeNull();
+    act(() => again.succeed(found({ book: 1 })));
+    await waitFor(() => expect(rows()).toEqual(['书0']));
   });
 
   it('shows only the latest search: an earlier reply that comes late is dropped', async () => {

@@ -11,6 +11,7 @@ import { typeOf } from '@/ui/access_gate';
 import { image } from '@/utils/assets';
 import { Toasts } from '@/utils/toasts';
 import { NetImage } from '@/views/net_image';
+import { FailedPart } from '@/views/no_rows';
 
 import './search_page.css';
 
@@ -26,8 +27,16 @@ export class SearchPageState extends PageState {
   resultList: CourseItem[] = [];
   musicCount = 0;
   videoCount = 0;
+  /**
+   * The last search brought no results (it failed or was refused): with none shown, the error form stands
+   * in their place. Earlier results stay shown.
+   */
+  failed = false;
+  searching = false;
   /** Raised by every search sent: a reply of an earlier one is dropped. */
   private searchRound = 0;
+  /** The keyword of the last search sent, which "重新加载" sends again. */
+  private sentName = '';
 
   getSearchList(): void {
     const name = this.keyword;
@@ -35,19 +44,38 @@ export class SearchPageState extends PageState {
       Toasts.show('请输入搜索关键字');
       return;
     }
+    this.send(name);
+  }
+
+  private send(name: string): void {
     const round = ++this.searchRound;
+    this.sentName = name;
+    void this.setState(() => (this.searching = true));
+    const failed = () => {
+      if (round !== this.searchRound) return;
+      void this.setState(() => {
+        this.failed = true;
+        this.searching = false;
+      });
+    };
     void apiService.getSearchList(
       (reply) => {
-        if (round !== this.searchRound || reply.status !== 1) return;
+        if (round !== this.searchRound) return;
+        if (reply.status !== 1) return failed();
         const music = present(reply.music);
         const video = present(reply.video);
         void this.setState(() => {
           this.musicCount = music.length;
           this.videoCount = video.length;
           this.resultList = [...music, ...video, ...present(reply.book)];
+          this.failed = false;
+          this.searching = false;
         });
       },
-      (error) => console.log('Search:', error.message),
+      (error) => {
+        console.log('Search:', error.message);
+        failed();
+      },
       name,
     );
   }
@@ -101,7 +129,11 @@ export class SearchPageState extends PageState {
         </form>
         <div className="search-page__results">
           {this.resultList.length === 0 ? (
-            <p className="search-page__none">没有搜索到您的内容哦~</p>
+            this.failed ? (
+              <FailedPart loading={this.searching} onRetry={() => this.send(this.sentName)} />
+            ) : (
+              <p className="search-page__none">没有搜索到您的内容哦~</p>
+            )
           ) : (
             this.resultList.map((item, i) => this.itemView(item, i))
           )}

@@ -98,6 +98,16 @@ export class PagedList<T> extends ChangeNotifier {
   /** The last first page did not come (or was refused): the rows on screen belong to an earlier one. */
   private firstMissing = false;
 
+  /** The last first page failed or was refused: with no rows, the page shows the failure, not the empty text. */
+  get failed(): boolean {
+    return this.firstMissing;
+  }
+
+  /** A first page (or a refresh) is on its way. */
+  get loadingFirstPage(): boolean {
+    return this.loadingFirst;
+  }
+
   constructor(
     private readonly owner: ListOwner,
     private readonly rules: PagedListRules<T>,
@@ -133,6 +143,8 @@ export class PagedList<T> extends ChangeNotifier {
     this.controller.resetNoData();
     this.dropPending();
     this.loadingFirst = true;
+    // A page showing the last failure shows the new attempt instead.
+    if (this.firstMissing) this.notifyListeners();
     return this.request(1, this.generation, 'first');
   }
 
@@ -186,10 +198,13 @@ export class PagedList<T> extends ChangeNotifier {
     const onFailure = (error: Error) => {
       if (!current()) return;
       this.settle(load, false);
-      if (load === 'first') this.firstMissing = true;
       console.log(error.message);
       this.controller.loadFailed();
       this.rules.onFailure?.(error, load);
+      if (load === 'first') {
+        this.firstMissing = true;
+        this.notifyListeners();
+      }
     };
     return this.rules.fetch(page, onSuccess, onFailure).catch((e: unknown) => {
       onFailure(e instanceof Error ? e : new Error(String(e)));
@@ -212,6 +227,7 @@ export class PagedList<T> extends ChangeNotifier {
     if (reply.status !== 1) {
       if (this.rules.onRejected) this.rules.onRejected(reply, load);
       else this.controller.loadFailed();
+      if (load === 'first') this.notifyListeners();
       return;
     }
     this.page = page;
@@ -227,10 +243,9 @@ export class PagedList<T> extends ChangeNotifier {
       if (load === 'more') this.rules.onMore?.(items);
       return;
     }
-    if (clears && this.items.length > 0) {
-      this.rows.replace([]);
-      this.notifyListeners();
-    }
+    if (clears && this.items.length > 0) this.rows.replace([]);
+    // Also tells a page that showed a failure or the retry's spinner that the rows are none.
+    if (load === 'first') this.notifyListeners();
     if (this.rules.onEmptyPage) this.rules.onEmptyPage(load, reply);
     else this.controller.loadNoData();
   }

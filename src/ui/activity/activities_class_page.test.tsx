@@ -5,6 +5,7 @@ import { navigatorKey } from '@/base/navigator';
 import { activitiesPage, activityItem, activityItems } from '@/test/activity_fixtures';
 import { held, type FakeApiService, type FakeRules } from '@/test/fake_api';
 import { member } from '@/test/model_fixtures';
+import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { ActivitiesClassPageState } from '@/ui/activity/activities_class_page';
 
@@ -39,16 +40,24 @@ describe('the tabs', () => {
     expect(screen.getByText('暂无相关活动')).toBeTruthy();
   });
 
-  it.each([
-    ['a refusal', activitiesPage(activityItems('甲'), { status: 0 })],
-    ['no list', activitiesPage(null)],
-    ['a failure', new Error('网络请求失败')],
-  ])('%s leaves the tab empty', async (_, reply) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    await open({ getMyActClassList: reply });
+  it('no list leaves the tab empty', async () => {
+    await open({ getMyActClassList: activitiesPage(null) });
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByText('暂无相关活动')).toBeTruthy();
     expect(names()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', activitiesPage(activityItems('甲'), { status: 0 })],
+    ['a failure', new Error('网络请求失败')],
+  ])('%s shows the error form in the tab; "重新加载" asks again', async (_, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { api } = await open({ getMyActClassList: reply });
+    const retry = await failureForm('暂无相关活动');
+    api.answer('getMyActClassList', activitiesPage(activityItems('诵读会')));
+    fireEvent.click(retry);
+    await waitFor(() => expect(names()).toEqual(['诵读会']));
+    expect(asked(api)).toEqual(['activity 1', 'activity 1']);
   });
 
   it('a tab that loaded keeps its rows: switching back asks nothing', async () => {

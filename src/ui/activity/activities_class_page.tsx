@@ -7,6 +7,7 @@ import { apiService } from '@/http/api_service';
 import type { ActivitiesItem } from '@/model/activities_model';
 import { ActivityRow } from '@/ui/activity/activity_row';
 import { AppBar } from '@/views/app_bar';
+import { NoRows } from '@/views/no_rows';
 import { PagedListView, PagedTabs, type PagedList } from '@/views/paged_list';
 import type { RefreshController } from '@/views/refresh_controller';
 import { TabRow } from '@/views/tab_row';
@@ -72,7 +73,9 @@ export class ActivitiesClassPageState extends PageState {
         <AppBar title="活动与课堂" onBack={() => void this.route?.close()} />
         <TabRow titles={TITLES} selected={this.tab} onSelect={(i) => this.selectTab(i)} />
         {this.list.items.length === 0 ? (
-          <p className="activities__empty">暂无相关活动</p>
+          <NoRows list={this.list}>
+            <p className="activities__empty">暂无相关活动</p>
+          </NoRows>
         ) : (
           <PagedListView key={this.tab} list={this.list} className="activities__list">
             {(items) =>

@@ -74,14 +74,19 @@ describe('the home reply', () => {
   it.each([
     ['status 0', '{"status":0,"price":1,"menu":[1,1,1]}'],
     ['status 2', '{"status":2,"price":1,"menu":[1,1,1]}'],
-  ])('%s leaves the spinner up, saves no price and toasts nothing', async (_, body) => {
-    await h.override('/home/index', body);
+  ])('%s: the error layer, no price saved, no toast; "重新加载" brings the home', async (_, body) => {
+    await h.override('/home/index', body, { times: 1 });
     const s = await loaded();
-    expect(s.shownLayer).toBe('loading');
+    expect(s.shownLayer).toBe('error');
     expect(User().vipPrice).toBeNull();
     expect(s.channels).toEqual([]);
     expect(s.menu).toEqual([0, 0, 0, 1, 1]);
     expect(h.toasts).toEqual([]);
+    const reload = vi.spyOn(s, 'loadPage');
+    s.onClickErrorWidget();
+    await reload.mock.results.at(-1)!.value;
+    expect(s.shownLayer).toBe('content');
+    expect(User().vipPrice).not.toBeNull();
   });
 
   it.each([

@@ -143,8 +143,8 @@ export class HomePageState extends BaseWidgetState {
 
   /** The home reply; an error thrown here shows the error layer. */
   onHomeReply(reply: HomeModel): TemplateLayer | void {
-    // Any other status leaves the spinner up.
-    if (reply.status !== 1) return;
+    // A refused reply brought no home: the error layer, whose "重新加载" asks again.
+    if (reply.status !== 1) return 'error';
     User().saveVipPrice(reply.price);
     if (reply.menu === null) throw new Error('The home reply has no "menu"');
     this.menu = reply.menu.map((entry) => entry ?? 0);

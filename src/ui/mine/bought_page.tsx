@@ -10,6 +10,7 @@ import { image } from '@/utils/assets';
 import { TimeUtil } from '@/utils/time_util';
 import { AppBar } from '@/views/app_bar';
 import { NetImage } from '@/views/net_image';
+import { NoRows } from '@/views/no_rows';
 import { PagedListView, PagedTabs, type PagedList } from '@/views/paged_list';
 import { TabRow } from '@/views/tab_row';
 
@@ -66,7 +67,9 @@ export class BoughtPageState extends PageState {
         <AppBar title="已购" onBack={() => void this.route?.close(undefined)} />
         <TabRow titles={TABS} selected={this.tab} onSelect={(i) => this.selectTab(i)} />
         {this.list.items.length === 0 ? (
-          <p className="records__empty">暂无已购记录</p>
+          <NoRows list={this.list}>
+            <p className="records__empty">暂无已购记录</p>
+          </NoRows>
         ) : (
           <PagedListView list={this.list} className="records__list">
             {(items) =>

@@ -8,6 +8,7 @@ import { CouponItem, CouponModel } from '@/model/coupon_model';
 import { fromPlain } from '@/model/json';
 import { held, type FakeApiService, type FakeRules } from '@/test/fake_api';
 import { member } from '@/test/model_fixtures';
+import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { CouponPageState } from '@/ui/mine/coupon_page';
 
@@ -74,8 +75,6 @@ describe('first loads and tabs', () => {
   it.each([
     ['an empty list', page([])],
     ['no list', page(null)],
-    ['a refusal', page(named('甲'), { status: 0 })],
-    ['a failure', new Error('网络请求失败')],
   ])('%s: the picture and "无相关的优惠券", no list and no footer', async (_, reply) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { api } = await open({ getCouponList: reply });
@@ -86,6 +85,19 @@ describe('first loads and tabs', () => {
       /images\/no_coupon\.png$/,
     );
     expect(footer()).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', page(named('甲'), { status: 0 })],
+    ['a failure', new Error('网络请求失败')],
+  ])('%s: the error form in place of the cards; "重新加载" asks again', async (_, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { api } = await open({ getCouponList: reply });
+    const retry = await failureForm('无相关的优惠券');
+    api.answer('getCouponList', page(named('新人券')));
+    fireEvent.click(retry);
+    await waitFor(() => expect(names()).toEqual(['新人券']));
+    expect(asked(api)).toBe('0 1, 0 1');
   });
 
   it('a loaded tab comes back from its cache; an empty one is asked again; a late reply stays under its tab', async () => {

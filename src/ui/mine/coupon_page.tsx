@@ -9,6 +9,7 @@ import { ChevronIcon } from '@/ui/mine/record_icons';
 import { image } from '@/utils/assets';
 import { TimeUtil } from '@/utils/time_util';
 import { AppBar } from '@/views/app_bar';
+import { NoRows } from '@/views/no_rows';
 import { PagedListView, PagedTabs, type PagedList } from '@/views/paged_list';
 import type { RefreshController } from '@/views/refresh_controller';
 import { TabRow } from '@/views/tab_row';
@@ -118,10 +119,12 @@ export class CouponPageState extends PageState {
         <AppBar title="我的优惠券" onBack={() => void this.route?.close(undefined)} />
         <TabRow titles={TABS} selected={this.tab} onSelect={(i) => this.selectTab(i)} />
         {this.list.items.length === 0 ? (
-          <div className="coupons__empty">
-            <img src={image('no_coupon.png')} width={120} height={120} alt="" />
-            <p>无相关的优惠券</p>
-          </div>
+          <NoRows list={this.list}>
+            <div className="coupons__empty">
+              <img src={image('no_coupon.png')} width={120} height={120} alt="" />
+              <p>无相关的优惠券</p>
+            </div>
+          </NoRows>
         ) : (
           <PagedListView list={this.list} className="coupons__list">
             {(items) => items.map((coupon, i) => this.itemView(coupon, i))}

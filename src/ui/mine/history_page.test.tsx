@@ -13,6 +13,7 @@ import { fromPlain } from '@/model/json';
 import { PlayModel } from '@/model/play_model';
 import { held, type FakeApiService, type FakeRules } from '@/test/fake_api';
 import { courseItem, coursePage, member } from '@/test/model_fixtures';
+import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { HistoryPageState } from '@/ui/mine/history_page';
 import { Toasts, toastStore } from '@/utils/toasts';
@@ -77,8 +78,6 @@ describe('sections', () => {
   it.each([
     ['all absent', history({})],
     ['all empty', history({ today: [], yesterday: [], old: [] })],
-    ['refused', history({ today: named('甲') }, 0)],
-    ['failed', new Error('网络请求失败')],
   ])('%s: "暂无历史记录" and no list', async (_, reply) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { api } = await open({ getHistoryList: reply });
@@ -86,6 +85,19 @@ describe('sections', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getByText('暂无历史记录')).toBeTruthy();
     expect(document.querySelector('.refresh-footer')).toBeNull();
+  });
+
+  it.each([
+    ['refused', history({ today: named('甲') }, 0)],
+    ['failed', new Error('网络请求失败')],
+  ])('%s: the error form in place of the list; "重新加载" asks again', async (_, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { api } = await open({ getHistoryList: reply });
+    const retry = await failureForm('暂无历史记录');
+    api.answer('getHistoryList', history({ old: named('丙') }));
+    fireEvent.click(retry);
+    await waitFor(() => expect(rows()).toEqual(['丙']));
+    expect(asked(api)).toBe('music 1, music 1');
   });
 
   it('a failed request logs only "请求错误 - " and the message', async () => {

@@ -10,6 +10,7 @@ import { playAudioRecord, playVideoRecord } from '@/ui/mine/record_player';
 import { image } from '@/utils/assets';
 import { AppBar } from '@/views/app_bar';
 import { NetImage } from '@/views/net_image';
+import { NoRows } from '@/views/no_rows';
 import { PagedList, PagedListView } from '@/views/paged_list';
 import { TabRow } from '@/views/tab_row';
 
@@ -205,7 +206,9 @@ export class HistoryPageState extends PageState {
         <AppBar title="历史" onBack={() => void this.route?.close(undefined)} />
         <TabRow titles={TABS} selected={this.tab} onSelect={(i) => this.selectTab(i)} />
         {this.empty ? (
-          <p className="records__empty">暂无历史记录</p>
+          <NoRows list={this.old} onRetry={() => this.requestHistory()}>
+            <p className="records__empty">暂无历史记录</p>
+          </NoRows>
         ) : (
           <PagedListView list={this.old} className="records__list">
             {(old) => [

@@ -6,6 +6,7 @@ import { navigatorKey } from '@/base/navigator';
 import { fromPlain } from '@/model/json';
 import { PayListModel } from '@/model/pay_list_model';
 import { member } from '@/test/model_fixtures';
+import { failureForm } from '@/test/failure_form';
 import { renderPage, renderPageState } from '@/test/render_page';
 import { PayListPageState, PayRecordPage } from '@/ui/mine/pay_record_page';
 
@@ -89,12 +90,20 @@ describe('a list', () => {
   it.each([
     ['all lists empty', reply({ vip: [], music: [], video: [], book: [] })],
     ['all lists absent', reply({})],
-    ['a failed request', new Error('网络请求失败')],
   ])('%s: "暂无相关记录"', async (_, answer) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { api } = await open(2, answer);
     await waitFor(() => expect(api.requestsOf('getPayList')[0]?.answered).toBe(true));
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getByText('暂无相关记录')).toBeTruthy();
+  });
+
+  it('a failed request shows the error form, not "暂无相关记录"; "重新加载" asks again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { api } = await open(1, new Error('网络请求失败'));
+    const retry = await failureForm('暂无相关记录');
+    api.answer('getPayList', reply({ vip: [record('年度会员')] }));
+    fireEvent.click(retry);
+    await waitFor(() => expect(names()).toEqual(['年度会员']));
+    expect(api.requestsOf('getPayList').map((r) => r.args)).toEqual([['vip'], ['vip']]);
   });
 });

@@ -8,6 +8,7 @@ import { ChevronIcon } from '@/ui/mine/record_icons';
 import { image } from '@/utils/assets';
 import { TimeUtil } from '@/utils/time_util';
 import { AppBar } from '@/views/app_bar';
+import { FailedPart } from '@/views/no_rows';
 
 import './records.css';
 import './pay_record_page.css';
@@ -55,6 +56,9 @@ export function payWayLabel(record: PayListItem): string {
 /** One list of payments, all at once: no paging, no refresh, no loading layer. */
 export class PayListPageState extends PageState<PayListProps> {
   records: PayListItem[] = [];
+  /** The records did not come: the error form stands in their place until asked again. */
+  failed = false;
+  loading = false;
 
   override initState(): void {
     void this.requestPayList();
@@ -62,14 +66,25 @@ export class PayListPageState extends PageState<PayListProps> {
 
   requestPayList(): Promise<void> {
     const vip = this.props.type === 1;
+    void this.setState(() => (this.loading = true));
     return apiService.getPayList(
       (reply) => {
         if (!this.mounted) return;
         const lists = vip ? [reply.vip] : [reply.music, reply.video, reply.book];
         const found = lists.flatMap((list) => list ?? []).filter((r): r is PayListItem => r !== null);
-        void this.setState(() => (this.records = [...this.records, ...found]));
+        void this.setState(() => {
+          this.records = [...this.records, ...found];
+          this.failed = false;
+          this.loading = false;
+        });
       },
-      (error) => console.log('请求错误 - ' + error.message),
+      (error) => {
+        console.log('请求错误 - ' + error.message);
+        void this.setState(() => {
+          this.failed = true;
+          this.loading = false;
+        });
+      },
       vip ? 'vip' : 'buy',
     );
   }
@@ -94,7 +109,11 @@ export class PayListPageState extends PageState<PayListProps> {
       <div className="ion-page pay-records" data-page="pay_list">
         <AppBar title="支付记录" onBack={() => void this.route?.close(undefined)} />
         {this.records.length === 0 ? (
-          <p className="pay-records__empty">暂无相关记录</p>
+          this.failed ? (
+            <FailedPart loading={this.loading} onRetry={() => void this.requestPayList()} />
+          ) : (
+            <p className="pay-records__empty">暂无相关记录</p>
+          )
         ) : (
           <div className="pay-records__list">{this.records.map((r, i) => this.itemView(r, i))}</div>
         )}

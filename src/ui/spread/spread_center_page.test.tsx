@@ -6,6 +6,7 @@ import { CenterModel } from '@/model/center_model';
 import { fromPlain } from '@/model/json';
 import { held } from '@/test/fake_api';
 import { member } from '@/test/model_fixtures';
+import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { SpreadCenterPageState } from '@/ui/spread/spread_center_page';
 import { toastStore, Toasts } from '@/utils/toasts';
@@ -55,11 +56,22 @@ describe('SpreadCenterPage: the figures', () => {
     expect(api.requestsOf('getCenterList')).toHaveLength(1);
   });
 
-  it('a failed request keeps the starting figures and adds no toast of its own', async () => {
+  it('a failed request shows the error form in place of the figures, no toast of its own; "重新加载" asks again', async () => {
     const { api } = await open(new Error('服务器异常~'));
-    await waitFor(() => expect(api.requestsOf('getCenterList')[0]?.answered).toBe(true));
-    expect(shown()).toEqual(STARTING);
+    const retry = await failureForm();
+    expect(document.querySelectorAll('.spread-cell__figure')).toHaveLength(0);
     expect(toastStore.get()).toBeNull();
+    // The rules and the poster stay at hand.
+    expect(screen.getByText('推广规则')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '生成海报' })).toBeTruthy();
+    api.answer('getCenterList', held);
+    fireEvent.click(retry);
+    const again = await api.next('getCenterList');
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(document.querySelector('.template-loading')).not.toBeNull();
+    act(() => again.succeed(centre()));
+    await waitFor(() => expect(shown()[0]).toBe('1234.50'));
+    expect(document.querySelector('.template-loading')).toBeNull();
   });
 
   it('shows a reply with status 0 like any other; a key it lacks keeps its figure', async () => {

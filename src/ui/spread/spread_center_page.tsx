@@ -12,6 +12,7 @@ import type { CenterModel } from '@/model/center_model';
 import { image } from '@/utils/assets';
 import { AppBar } from '@/views/app_bar';
 import { LineOne } from '@/views/line_one';
+import { FailedPart } from '@/views/no_rows';
 import { RoundAvatar } from '@/views/round_avatar';
 
 import './spread.css';
@@ -31,6 +32,9 @@ export class SpreadCenterPageState extends PageState {
   todayUser = '0';
   clearing = '0.00';
   amount = '0.00';
+  /** The figures did not come: the error form stands in their place, so no starting zero reads as a figure. */
+  failed = false;
+  loading = false;
 
   override initState(): void {
     this.header = User().header ?? '';
@@ -39,10 +43,19 @@ export class SpreadCenterPageState extends PageState {
   }
 
   getCenterList(): Promise<void> {
+    void this.setState(() => (this.loading = true));
     return loadOnce(
       this,
       (onSuccess, onFailure) => apiService.getCenterList(onSuccess, onFailure),
-      (reply: CenterModel) => this.takeFigures(reply),
+      (reply: CenterModel) => {
+        this.takeFigures(reply);
+        this.failed = false;
+        this.loading = false;
+      },
+      () => {
+        this.failed = true;
+        this.loading = false;
+      },
     );
   }
 
@@ -71,10 +84,41 @@ export class SpreadCenterPageState extends PageState {
     );
   }
 
-  build(): ReactNode {
+  /** The totals and today's cards. */
+  private figures(): ReactNode {
     const income = () => <IncomePage />;
     const orders = () => <OrderPage />;
     const customers = () => <CustomerPage />;
+    return (
+      <>
+        <div className="spread-card">
+          <div className="spread-card__row">
+            {this.cell(this.allMoney, '累计收益(元)', income)}
+            {this.cell(this.allOrder, '累计订单', orders)}
+            {this.cell(this.allUser, '累计客户', customers)}
+          </div>
+          <p className="spread-card__clearing">{'含待结算' + this.clearing + '元'}</p>
+          <LineOne color="#EEEEEE" />
+          <div className="spread-card__withdraw">
+            <span>可提现金额（元）</span>
+            <span className="spread-card__amount">
+              {this.amount}
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </span>
+          </div>
+        </div>
+        <div className="spread-card">
+          <div className="spread-card__row">
+            {this.cell(this.todayMoney, '今日收益(元)', income)}
+            {this.cell(this.todayOrder, '今日订单', orders)}
+            {this.cell(this.todayUser, '今日新增客户', customers)}
+          </div>
+        </div>
+      </>
+    );
+  }
+
+  build(): ReactNode {
     return (
       <div className="ion-page spread-page" data-page="spread_center">
         <AppBar title="推广中心" onBack={() => void this.route?.close()} />
@@ -91,29 +135,11 @@ export class SpreadCenterPageState extends PageState {
             </button>
           </div>
           <LineOne color="#EEEEEE" />
-          <div className="spread-card">
-            <div className="spread-card__row">
-              {this.cell(this.allMoney, '累计收益(元)', income)}
-              {this.cell(this.allOrder, '累计订单', orders)}
-              {this.cell(this.allUser, '累计客户', customers)}
-            </div>
-            <p className="spread-card__clearing">{'含待结算' + this.clearing + '元'}</p>
-            <LineOne color="#EEEEEE" />
-            <div className="spread-card__withdraw">
-              <span>可提现金额（元）</span>
-              <span className="spread-card__amount">
-                {this.amount}
-                <IonIcon icon={chevronForward} aria-hidden="true" />
-              </span>
-            </div>
-          </div>
-          <div className="spread-card">
-            <div className="spread-card__row">
-              {this.cell(this.todayMoney, '今日收益(元)', income)}
-              {this.cell(this.todayOrder, '今日订单', orders)}
-              {this.cell(this.todayUser, '今日新增客户', customers)}
-            </div>
-          </div>
+          {this.failed ? (
+            <FailedPart loading={this.loading} onRetry={() => void this.getCenterList()} />
+          ) : (
+            this.figures()
+          )}
           <div className="spread-card spread-card__pictures">
             <button
               type="button"
