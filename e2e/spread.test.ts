@@ -78,7 +78,7 @@ test("the centre shows the promoter's figures and opens the figure pages and the
   await page.screenshot({ path: test.info().outputPath('spread_rules.png') });
 });
 
-test('a figure sent as text keeps the starting figures, without a toast of the page', async ({
+test('a figure sent as text shows the error form in place of the figures, without a toast of the page', async ({
   page,
   openApp,
   standIn,
@@ -87,14 +87,18 @@ test('a figure sent as text keeps the starting figures, without a toast of the p
   await standIn.override(
     '/user/centre',
     JSON.stringify({ all_money: '9.00', all_order: '12', all_user: '1', today_order: 1 }),
+    { times: 1 },
   );
   await openApp({ storage: await sessionOf(standIn, PROMOTER) });
   await openCentre(page);
   await expect.poll(() => pageName(page)).toBe('spread_center');
-  await expect.poll(async () => (await standIn.journal()).some((e) => e.path === '/user/centre')).toBe(true);
-  await expect(currentPage(page).getByText('含待结算0.00元')).toBeVisible();
-  expect((await cellTexts(page)).map((t) => t.split(/\s+/)[0])).toEqual(['0.00', '0', '0', '0.00', '0', '0']);
+  const centre = currentPage(page);
+  await expect(centre.getByText('网络请求失败，请检查您的网络')).toBeVisible();
+  await expect(centre.getByText('含待结算0.00元')).toHaveCount(0);
+  expect(await cellTexts(page)).toEqual([]);
   expect(await toasts(page)).toEqual([]);
+  await centre.getByRole('button', { name: '重新加载' }).click();
+  await expect(centre.locator('.spread-cell__figure')).toHaveCount(6);
 });
 
 test('the poster carries the promotion link as a QR code, shares it and is saved as a PNG download', async ({
