@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { User } from '@/common/user';
-import { apiService, type OnFailure } from '@/http/api_service';
+import { apiService, MissingReplyError, type OnFailure } from '@/http/api_service';
 import type { CateData } from '@/model/course_model';
 import { logIn, outcome, startHarness, type Harness, type WireField } from '@/http/test_stand_in';
 import { currentTap, withTap, type UserTap } from '@/utils/user_tap';
@@ -579,6 +579,7 @@ describe('the request frame', () => {
     { op: 'categories', body: '{"status":1}', result: 'failure' },
     { op: 'categories', body: '[{"id":"1","name":"a"},null]', result: 'failure' },
     { op: 'categories', body: '[{"id":1}]', result: 'failure' },
+    { op: 'categories', body: 'null', result: 'missing' },
     { op: 'areas', body: '[]', result: [] },
     { op: 'areas', body: '["北京市",3]', result: ['北京市', 3] },
     { op: 'areas', body: '{}', result: 'failure' },
@@ -590,7 +591,7 @@ describe('the request frame', () => {
         ? apiService.getCateType(path, (list: CateData[]) => ok(list.map((c) => ({ ...c }))), fail, '0')
         : apiService.getActivitiesArea(path, ok, fail),
     );
-    expect(o.ok ? o.value : 'failure').toEqual(result);
+    expect(o.ok ? o.value : o.error instanceof MissingReplyError ? 'missing' : 'failure').toEqual(result);
     expect(h.toasts).toEqual([]);
   });
 });

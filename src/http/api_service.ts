@@ -27,6 +27,17 @@ export type OnFailure = (error: Error) => void;
 
 type Reader<T> = (json: JsonValue) => T;
 
+/**
+ * A reply whose body is JSON null: no reply at all. It reaches `onFailure` as every reply that cannot be read
+ * does; a page that shows a missing reply otherwise (its empty layer) tells it by this class.
+ */
+export class MissingReplyError extends Error {
+  constructor(path: string) {
+    super(`${path}: the reply is null`);
+    this.name = 'MissingReplyError';
+  }
+}
+
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
@@ -93,7 +104,9 @@ export class ApiService {
         withTap(tap, () => {
           let model: T;
           try {
-            model = read(parseJson(text));
+            const json = parseJson(text);
+            if (json === null) throw new MissingReplyError(path);
+            model = read(json);
             onSuccess(model);
           } catch (e) {
             onFailure(asError(e));

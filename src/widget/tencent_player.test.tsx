@@ -91,6 +91,15 @@ describe('the loading overlay', () => {
     act(() => c.set({ isLoading: false }));
     expect(container.innerHTML).toBe('');
   });
+
+  it('shows an error without the spinner: nothing is on its way', () => {
+    const c = new ScriptedVideoController();
+    const { container } = render(<TencentPlayerLoading controller={c} />);
+    expect(container.querySelector('.spinner, svg, [role="progressbar"]')).not.toBeNull();
+    act(() => c.set({ errorDescription: '视频加载失败' }));
+    expect(screen.getByText('视频加载失败')).toBeTruthy();
+    expect(container.querySelector('.spinner, svg, [role="progressbar"]')).toBeNull();
+  });
 });
 
 describe('the bottom bar', () => {

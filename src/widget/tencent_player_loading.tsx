@@ -62,12 +62,16 @@ export function loadingText(v: VideoValue): string | null {
 
 /** Over the picture while the video is prepared, buffers (with the network speed) or failed. */
 export function TencentPlayerLoading({ controller }: { controller: VideoController | null | undefined }) {
-  const text = loadingText(useVideoValue(controller));
+  const value = useVideoValue(controller);
+  const text = loadingText(value);
   if (text === null) return null;
   return (
     <div className="tp-loading">
       <div className="tp-loading-column">
-        <CircularSpinner size={30} strokeWidth={3} color={PLAYER_ORANGE} />
+        {/* A failed video waits for nothing: its error stands alone. */}
+        {value.errorDescription === null && (
+          <CircularSpinner size={30} strokeWidth={3} color={PLAYER_ORANGE} />
+        )}
         <span className="tp-loading-text">{text}</span>
       </div>
     </div>

@@ -61,7 +61,7 @@ describe('CropImagePage "上传"', () => {
       null,
     ],
     ['a refusal', { status: 1, data: { error: '图片不能超过2M', file_url: '' } }, null, '图片不能超过2M'],
-    ['no address', { status: 1, data: { error: '' } }, null, null],
+    ['no address', { status: 1, data: { error: '' } }, null, '上传失败，请重新上传'],
     ['no data', { status: 1 }, null, '上传失败，请重新上传'],
     [
       'data without its error',
@@ -69,7 +69,9 @@ describe('CropImagePage "上传"', () => {
       null,
       '上传失败，请重新上传',
     ],
-    ['status 0', { status: 0, errors: ['x'] }, null, null],
+    ['status 0 with its text', { status: 0, errors: ['图片格式不支持'] }, null, '图片格式不支持'],
+    ['status 0 with the upload’s error', { status: 0, data: { error: '图片过大' } }, null, '图片过大'],
+    ['status 0 without a text', { status: 0, errors: [] }, null, '上传失败，请重新上传'],
   ])('%s', async (_, json, result, message) => {
     const { api, close } = await cropPage(reply(json));
     fireEvent.click(screen.getByText('上传'));

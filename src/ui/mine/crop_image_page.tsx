@@ -3,7 +3,7 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
-import type { BaseModel } from '@/model/base_model';
+import { firstErrorText, type BaseModel } from '@/model/base_model';
 import type { CropArea } from '@/platform/image_cropper';
 import { platformServices } from '@/platform/services';
 import type { OverlayHandle } from '@/utils/overlay';
@@ -90,8 +90,13 @@ export class CropImagePageState extends PageState<CropImageProps> {
     await apiService.uploadFile(
       (reply: BaseModel) => {
         TipsUtil.dismissLoading(loading);
-        if (!this.mounted || reply.status !== 1) return;
+        if (!this.mounted) return;
         const data = reply.data;
+        if (reply.status !== 1) {
+          // A refusal the HTTP layer let through (status 0): its own text, else the page's.
+          Toasts.show(firstErrorText(reply.errors) || data?.error || UPLOAD_FAILED);
+          return;
+        }
         if (data === null || data.error === null) {
           Toasts.show(UPLOAD_FAILED);
           return;
@@ -100,7 +105,8 @@ export class CropImagePageState extends PageState<CropImageProps> {
           void this.route?.close(data.fileUrl);
           return;
         }
-        Toasts.show(data.error);
+        // A refusal without a text still says that the picture did not go.
+        Toasts.show(data.error || UPLOAD_FAILED);
       },
       () => {
         TipsUtil.dismissLoading(loading);

@@ -181,8 +181,17 @@ describe('UserInfoPage', () => {
     expect(User().header).toBe('http://x/old.png');
   });
 
-  it('a dismissed picker opens no crop page', async () => {
-    const picker: ImagePicker = { pickImage: vi.fn(() => Promise.resolve(null)) };
+  it.each([
+    ['a dismissed picker', null, '拍照', null],
+    [
+      'a file that is no picture',
+      new Blob(['%PDF-1.4'], { type: 'application/pdf' }),
+      '从手机相册选择',
+      '请选择图片文件',
+    ],
+    ['a file of no known type', new Blob([new Uint8Array([1, 2, 3])]), '从手机相册选择', '请选择图片文件'],
+  ])('%s opens no crop page', async (_, file, source, message) => {
+    const picker: ImagePicker = { pickImage: vi.fn(() => Promise.resolve(file)) };
     await renderPageState(() => new UserInfoPageState({}), {
       session: member(),
       platform: { imagePicker: picker },
@@ -190,9 +199,12 @@ describe('UserInfoPage', () => {
     const push = vi.spyOn(navigatorKey, 'push');
     fireEvent.click(screen.getByLabelText('更换头像'));
     await waitFor(() => expect(overlay('avatar_sheet')).not.toBeNull());
-    fireEvent.click(screen.getByText('拍照'));
-    await waitFor(() => expect(picker.pickImage).toHaveBeenCalledWith('camera'));
-    await new Promise((r) => setTimeout(r, 10));
+    fireEvent.click(screen.getByText(source));
+    await waitFor(() =>
+      expect(picker.pickImage).toHaveBeenCalledWith(source === '拍照' ? 'camera' : 'gallery'),
+    );
+    if (message) await waitFor(() => expect(toastStore.get()?.text).toBe(message));
+    else await new Promise((r) => setTimeout(r, 10));
     expect(push).not.toHaveBeenCalled();
   });
 });

@@ -45,6 +45,20 @@ export function profileCodes(
 }
 
 /**
+ * Whether a picked file is a picture: its type says so and, where the browser can tell, it decodes. A file
+ * picked through "all files" may be anything.
+ */
+export async function isPicture(file: Blob): Promise<boolean> {
+  if (!file.type.startsWith('image/')) return false;
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+/**
  * "编辑个人资料": the member's profile as the session holds it, edited in place and sent whole by "保  存".
  * Nothing reaches the session or the server before a save succeeds: leaving drops every edit, a newly
  * uploaded avatar too.
@@ -110,6 +124,11 @@ export class UserInfoPageState extends PageState {
     if (!source) return;
     const file = await platformServices().imagePicker.pickImage(source);
     if (!file || !this.mounted) return;
+    // The crop page has nothing to show for any other file.
+    if (!(await isPicture(file))) {
+      if (this.mounted) Toasts.show('请选择图片文件');
+      return;
+    }
     const result = await navigatorKey.push<string>(() => <CropImagePage file={file} />, {
       transition: 'ios',
     });

@@ -52,10 +52,15 @@ export class AudioPlayPageState extends PageState {
   courseThumb = '';
   subscription: string | null = null;
   subscribe = 0;
+  /** The episode whose source the player holds for this page, once it is ready (or was taken over). */
+  private readyItem: CourseItem | null = null;
   /** The page's hand on the shared player: it acts on the reports of the source it set or adopted. */
   readonly holder = new AudioHolder(this, () => this.mounted, {
     onPlaying: (playing) => void this.setState(() => (this.isPlaying = playing)),
-    onReady: () => (AudioMap.curAudioId = this.current?.id ?? ''),
+    onReady: () => {
+      this.readyItem = this.current ?? null;
+      AudioMap.curAudioId = this.current?.id ?? '';
+    },
     onCompleted: () => {
       this.pushPlayStatus();
       void this._skip(1).then((moved) => {
@@ -109,8 +114,10 @@ export class AudioPlayPageState extends PageState {
     if (item) {
       if (state === 'playing' || state === 'paused') {
         // The player holds this very episode: the page goes on with it.
-        if (item.id === this.heldId) this.holder.adopt();
-        else this.requestAudioAddr();
+        if (item.id === this.heldId) {
+          this.holder.adopt();
+          this.readyItem = item;
+        } else this.requestAudioAddr();
       } else if (item.audioSrc) {
         void this._play(item.audioSrc);
       } else {
@@ -215,9 +222,13 @@ export class AudioPlayPageState extends PageState {
     else void this._skip(1);
   }
 
+  /** Play on an episode whose address did not come (or did not load) asks for it again. */
   onPlayPause(): void {
+    const item = this.current;
     if (this.isPlaying) void this.player.pause();
-    else this.start();
+    else if (!item || (this.readyItem === item && this.holder.holdsOwn)) this.start();
+    else if (item.audioSrc) void this._play(item.audioSrc);
+    else this.requestAudioAddr();
   }
 
   onPlayList(): void {

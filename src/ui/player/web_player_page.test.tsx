@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { VideoMap } from '@/map/video_map';
 import type { CourseItem } from '@/model/course_model';
+import { MissingReplyError } from '@/http/api_service';
 import { PlayModel } from '@/model/play_model';
 import { AppSettings } from '@/settings';
 import { courseItem } from '@/test/model_fixtures';
@@ -59,11 +60,27 @@ describe('WebPlayerPage', () => {
       layer: 'error',
       framed: 'https://play.test/a',
     },
-  ])('opens with $name: the $layer layer', async ({ videoSrc, answer, layer, framed }) => {
+    {
+      name: 'no address, a reply of JSON null',
+      videoSrc: '',
+      answer: new MissingReplyError('/video/play'),
+      layer: 'empty',
+      framed: 'https://play.test/a',
+    },
+    {
+      name: 'an address that is no web address, handed over',
+      videoSrc: 'ftp://play.test/a',
+      src: 'ftp://play.test/a',
+      answer: undefined,
+      layer: 'error',
+      framed: '',
+    },
+  ])('opens with $name: the $layer layer', async ({ videoSrc, src, answer, layer, framed }) => {
     const item = courseItem({ videoSrc });
     handOver([item], 0);
     const { state, api } = await renderPageState(
-      () => new WebPlayerPageState({ name: '茶道', description: '名师讲解', src: 'https://play.test/a' }),
+      () =>
+        new WebPlayerPageState({ name: '茶道', description: '名师讲解', src: src ?? 'https://play.test/a' }),
       { api: answer ? { getPlayAddress: answer } : {} },
     );
     await waitFor(() => expect(state.shownLayer).toBe(layer), { timeout: 5000 });

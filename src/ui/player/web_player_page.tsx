@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { BaseWidgetState } from '@/base/base_widget';
 import { navigatorKey } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
-import { apiService } from '@/http/api_service';
+import { apiService, MissingReplyError } from '@/http/api_service';
 import type { CourseItem } from '@/model/course_model';
 import type { PlayModel } from '@/model/play_model';
 import { PlayFrame, type PlayFrameHandle } from '@/platform/play_frame';
 import { platformServices } from '@/platform/services';
+import { playAddressOf } from '@/platform/web_frame';
 import { AudioManager } from '@/ui/player/audio_manager';
 import { EpisodeList } from '@/ui/player/video_episodes';
 import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui/player/video_tabs';
@@ -51,7 +52,9 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
     // Only the video is heard, whatever the shared audio was doing.
     AudioManager.silence();
     this.playUrl = this.props.src;
-    if (this.episodes.current?.videoSrc) void this.showContent();
+    // The frame refuses an address that is not http(s) before the page is up: its error shows here.
+    if (this.episodes.current?.videoSrc)
+      void (playAddressOf(this.playUrl) ? this.showContent() : this.showError());
     else void this.showLoading().then(() => this.getVideoAddr(true));
     void platformServices().keepScreenOn.keepOn();
   }
@@ -65,9 +68,16 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
   getVideoAddr(silent: boolean): Promise<void> {
     const item: CourseItem | undefined = this.episodes.current;
     if (!item) return Promise.resolve();
-    return this.load<PlayModel>(
-      (onSuccess, onFailure) => apiService.getPlayAddress('/video/play', onSuccess, onFailure, item.id ?? ''),
+    return this.load<PlayModel | null>(
+      (onSuccess, onFailure) =>
+        apiService.getPlayAddress(
+          '/video/play',
+          onSuccess,
+          (e) => (e instanceof MissingReplyError ? onSuccess(null) : onFailure(e)),
+          item.id ?? '',
+        ),
       (reply) => {
+        if (reply === null) return 'empty';
         if (reply.status !== '0') return;
         const src = reply.src ?? '';
         item.videoSrc = src;
