@@ -29,9 +29,10 @@ const CONTROLS = [
 ].join(', ');
 
 /**
- * The controls on screen now whose touch target is smaller than 24 x 24: a control is on screen when its
- * centre and the middle of each edge hit it (it is drawn on top, not clipped); its target then reaches 12
- * px from its centre when every point of that circle inside the screen hits it too.
+ * The controls on screen now whose touch target is smaller than 24 x 24, the toolkit's shadow trees
+ * included: a control is on screen when its centre and the middle of each edge hit it (it is drawn on top,
+ * not clipped); its target then reaches 12 px from its centre when every point of that circle inside the
+ * screen hits it too.
  */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -40,15 +41,31 @@ function smallTargets(page: Page): Promise<string[]> {
       R * Math.cos((i * Math.PI) / 8),
       R * Math.sin((i * Math.PI) / 8),
     ]);
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    /** The innermost element at a point, through open shadow trees. */
+    const at = (x: number, y: number): Element | null => {
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return hit;
+    };
+    /** Whether `node` is `el` or inside it, across shadow boundaries. */
+    const within = (node: Node | null, el: Element): boolean => {
+      for (let n = node; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null))
+        if (n === el) return true;
+      return false;
+    };
     const small: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+    for (const el of roots.flatMap((r) => [...r.querySelectorAll<HTMLElement>(selector)])) {
       if (el.closest('[aria-hidden="true"], [inert], [disabled]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const hits = (x: number, y: number) => {
-        const h = document.elementFromPoint(x, y);
-        return h !== null && (h === el || el.contains(h));
-      };
+      const hits = (x: number, y: number) => within(at(x, y), el);
       const inside = (x: number, y: number) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
@@ -190,15 +207,20 @@ const SCREENS: Screen[] = [
     },
     ready: '分享至微信',
   },
-  {
-    name: "the activity list's menu",
+  ...(
+    [
+      ["the activity list's menu", '价格', '价格升序'],
+      ["the activity list's area picker", '地区', '确定'],
+    ] as const
+  ).map(([name, entry, ready]): Screen => ({
+    name,
     open: async (page, app) => {
       await app(later);
       await pushed(page, 'ActivitiesPage', { type: 3 }, 'activities');
-      await currentPage(page).locator('.vel-drop-down-header-entry', { hasText: '价格' }).click();
+      await currentPage(page).locator('.vel-drop-down-header-entry', { hasText: entry }).click();
     },
-    ready: '价格升序',
-  },
+    ready,
+  })),
   ...(
     [
       ['the video page', '201', 'video_player'],
@@ -214,6 +236,27 @@ const SCREENS: Screen[] = [
     },
     ready: '视频选集',
   })),
+  {
+    name: "the profile's calendar",
+    open: async (page, app, standIn) => {
+      await app(await member(standIn));
+      await pushed(page, 'UserInfoPage', {}, 'user_info');
+      await currentPage(page).getByText('生日', { exact: true }).click();
+    },
+    ready: '确定',
+  },
+  {
+    name: 'the full-screen video',
+    open: async (page, app, standIn) => {
+      await app(await member(standIn));
+      await pushed(page, 'CourseDetailsPage', { id: '201', type: 0, mediaKind: 1 }, 'course_details');
+      await currentPage(page).locator('.episode-row').first().click();
+      await expect.poll(() => pageName(page)).toBe('video_player');
+      await currentPage(page).getByRole('button', { name: '全屏' }).click();
+      await expect.poll(() => pageName(page)).toBe('full_video');
+    },
+    ready: '暂停',
+  },
   {
     name: 'an audio course',
     open: async (page, app, standIn) => {
