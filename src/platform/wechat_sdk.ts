@@ -174,10 +174,9 @@ export class NativeWeChatSdk implements WeChatSdk {
     if (!(await this.registered())) return false;
     const thumbUrl =
       typeof page.thumbnail === 'string' ? page.thumbnail : await assetAsDataUrl(page.thumbnail.asset);
+    const plugin = await this.plugin();
     try {
-      await (
-        await this.plugin()
-      ).share({
+      await plugin.share({
         scene: SCENES[page.scene],
         type: 'link',
         link: page.url,
