@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -28,6 +30,63 @@ const layerPolicies = LAYERS.flatMap((layer, index) =>
 
 // Identifiers that hold secrets must never reach the console.
 const secretNames = '/^(sid|password|pwd|passwd|orderString|orderInfo|idCard|member|userData)$/i';
+const secretMessage =
+  'Secrets (session id, passwords, payment order strings, member records) never go to the console.';
+const secretRules = ['console', 'printLong'].map((name) => ({
+  selector: `CallExpression[callee.${name === 'console' ? 'object' : 'property'}.name='${name}'] Identifier[name=${secretNames}]`,
+  message: secretMessage,
+}));
+
+const readJson = (path) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+// The native plugins: Capacitor's core and every dependency that declares itself a Capacitor plugin.
+const nativePlugins = [
+  '@capacitor/core',
+  ...Object.keys(readJson('./package.json').dependencies).filter(
+    (name) => readJson(`./node_modules/${name}/package.json`).capacitor !== undefined,
+  ),
+];
+// The pages the route table opens; other pages reach them only through it.
+const routedPages = [
+  ...readFileSync(new URL('./src/base/router.tsx', import.meta.url), 'utf8').matchAll(
+    /import\('@\/ui\/([\w/]+)'\)/g,
+  ),
+].map((match) => match[1].split('/').pop());
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const oneOf = (names) => names.map(escape).join('|');
+// What product code may not import: a native plugin (outside platform/), the tooling beside the app, and
+// (from ui/) another page's module. Static and dynamic imports alike.
+const banned = {
+  plugins: {
+    regex: `^(${oneOf(nativePlugins)})(/|$)`,
+    message: 'Reach native services through platformServices() (src/platform/services.ts).',
+  },
+  tooling: {
+    regex: '(^|/)(server|e2e|bench)/',
+    message: 'The stand-in, the end-to-end tests and the benchmarks are tooling: the app never imports them.',
+  },
+  pages: {
+    regex: `^(@/ui/|\\.\\.?/)([\\w/]*/)?(${oneOf(routedPages)})$`,
+    message:
+      'Open another page through the route table (src/base/router.tsx), never by importing its module.',
+  },
+};
+function importBans(...kinds) {
+  const bans = kinds.map((kind) => banned[kind]);
+  return {
+    'no-restricted-imports': ['error', { patterns: bans.map(({ regex, message }) => ({ regex, message })) }],
+    'no-restricted-syntax': [
+      'error',
+      ...secretRules,
+      ...bans.map(({ regex, message }) => ({
+        // The selector's regular expression ends at the first slash, so slashes are written as \x2F.
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+const productCode = { files: ['src/**'], ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'] };
 
 export default tseslint.config(
   {
@@ -55,19 +114,7 @@ export default tseslint.config(
       // Pages start requests from event handlers and effects without awaiting them on purpose.
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.object.name='console'] Identifier[name=${secretNames}]`,
-          message:
-            'Secrets (session id, passwords, payment order strings, member records) never go to the console.',
-        },
-        {
-          selector: `CallExpression[callee.property.name='printLong'] Identifier[name=${secretNames}]`,
-          message:
-            'Secrets (session id, passwords, payment order strings, member records) never go to the console.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...secretRules],
     },
   },
   {
@@ -83,7 +130,7 @@ export default tseslint.config(
       })),
       'boundaries/files': [
         // Test code and the app's entry points may import anything; every layer may read the settings.
-        { category: 'test', pattern: ['src/test/**', 'src/**/*.test.{ts,tsx}', 'src/http/test_stand_in.ts'] },
+        { category: 'test', pattern: ['src/test/**', 'src/**/*.test.{ts,tsx}'] },
         { category: 'app', pattern: ['src/main.tsx', 'src/my_app.tsx', 'src/app_start.tsx'] },
         { category: 'settings', pattern: 'src/settings.ts' },
         // The route table names every page: lazily, its one way up.
@@ -116,31 +163,11 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Native services are reached through the platform registry: only platform/ (and the HTTP client's own
-    // native transport) names their plugins.
-    files: ['src/**'],
-    ignores: ['src/platform/**', 'src/http/transports/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capgo/*',
-                '@aparajita/*',
-                'capacitor-native-settings',
-              ],
-              message: 'Reach native services through platformServices() (src/platform/services.ts).',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Native services are reached through the platform registry: only platform/ (and the HTTP client's own
+  // native transport) names their plugins.
+  { ...productCode, rules: importBans('plugins', 'tooling') },
+  { ...productCode, files: ['src/ui/**'], rules: importBans('plugins', 'tooling', 'pages') },
+  { ...productCode, files: ['src/platform/**', 'src/http/transports/**'], rules: importBans('tooling') },
   {
     // React's rules apply to the app; Playwright's fixtures also have a `use` that is no hook.
     files: ['src/**'],

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiService } from '@/http/api_service';
 import { DioManager } from '@/http/dio_manager';
-import { failureOf, outcome, startHarness, type Harness } from '@/http/test_stand_in';
+import { failureOf, outcome, startHarness, type Harness } from '@/test/stand_in_harness';
 import type { UserModel } from '@/model/user_model';
 import { apiBaseAllowed } from '@/settings';
 

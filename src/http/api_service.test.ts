@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/common/user';
 import { apiService, MissingReplyError, type OnFailure } from '@/http/api_service';
 import type { CateData } from '@/model/course_model';
-import { logIn, outcome, startHarness, type Harness, type WireField } from '@/http/test_stand_in';
+import { logIn, outcome, startHarness, type Harness, type WireField } from '@/test/stand_in_harness';
 import { currentTap, withTap, type UserTap } from '@/utils/user_tap';
 
 let h: Harness;

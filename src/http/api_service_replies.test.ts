@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { User } from '@/common/user';
 import { apiService, type OnFailure } from '@/http/api_service';
-import { outcome, startHarness, type Harness } from '@/http/test_stand_in';
+import { outcome, startHarness, type Harness } from '@/test/stand_in_harness';
 import type { ActivitiesModel, ActivityDetails } from '@/model/activities_model';
 import type { ApplyModel } from '@/model/apply_model';
 import type { BaseModel } from '@/model/base_model';

@@ -5,7 +5,7 @@ import { HttpFailure } from '@/http/http_failure';
 import { sendOverClient } from '@/http/http_client';
 import type { HttpReply, HttpRequest } from '@/http/http_types';
 import { InterceptorChain, type Interceptor } from '@/http/interceptor_chain';
-import { startHarness, type FaultKind, type Harness } from '@/http/test_stand_in';
+import { startHarness, type FaultKind, type Harness } from '@/test/stand_in_harness';
 
 let h: Harness;
 beforeAll(async () => {

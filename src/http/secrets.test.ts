@@ -10,7 +10,13 @@ import { User } from '@/common/user';
 import { apiService, type OnFailure } from '@/http/api_service';
 import { DioManager } from '@/http/dio_manager';
 import { LogInterceptors } from '@/http/interceptors/log_interceptors';
-import { outcome, startHarness, type FaultKind, type FaultOptions, type Harness } from '@/http/test_stand_in';
+import {
+  outcome,
+  startHarness,
+  type FaultKind,
+  type FaultOptions,
+  type Harness,
+} from '@/test/stand_in_harness';
 import type { AliPayModel, PayStatus } from '@/model/pay_model';
 import type { RechargeModel } from '@/model/recharge_model';
 import type { UserModel } from '@/model/user_model';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startHarness, type Harness } from '@/http/test_stand_in';
+import { startHarness, type Harness } from '@/test/stand_in_harness';
 import { overlays } from '@/utils/overlay';
 import { AppUpgrade, type CheckOutcome } from '@/widget/app_upgrade';
 

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { apiService } from '@/http/api_service';
 import { DioManager } from '@/http/dio_manager';
-import { outcome, startHarness, type Harness } from '@/http/test_stand_in';
+import { outcome, startHarness, type Harness } from '@/test/stand_in_harness';
 import type { CookieFiles } from '@/platform/cookie_files';
 import { installPlatformServices } from '@/platform/services';
 

@@ -4,7 +4,14 @@ import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import { DioManager } from '@/http/dio_manager';
 import { judgeReply } from '@/http/interceptors/error_interceptor';
-import { failureOf, logIn, outcome, startHarness, type FaultKind, type Harness } from '@/http/test_stand_in';
+import {
+  failureOf,
+  logIn,
+  outcome,
+  startHarness,
+  type FaultKind,
+  type Harness,
+} from '@/test/stand_in_harness';
 import type { HomeModel } from '@/model/home_model';
 import type { PayStatus } from '@/model/pay_model';
 import { platformServices } from '@/platform/services';

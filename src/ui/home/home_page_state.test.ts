@@ -14,7 +14,7 @@ import {
 import { Application } from '@/common/application';
 import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
-import { startHarness, type Harness } from '@/http/test_stand_in';
+import { startHarness, type Harness } from '@/test/stand_in_harness';
 import { MemoryAppFiles } from '@/platform/app_files';
 import { installPlatformServices } from '@/platform/services';
 import { HomePageState } from '@/ui/home/home_page_state';
