@@ -135,9 +135,6 @@ export default tseslint.config(
         { category: 'settings', pattern: 'src/settings.ts' },
         // The route table names every page: lazily, its one way up.
         { category: 'route-table', pattern: 'src/base/router.tsx' },
-        // The standard dialogs' utilities sit in utils/, where the HTTP layer can open the login dialog, and
-        // open the dialogs of widget/.
-        { category: 'dialog-openers', pattern: ['src/utils/dialog_utils.ts', 'src/utils/tips_util.ts'] },
       ],
     },
     rules: {
@@ -153,10 +150,6 @@ export default tseslint.config(
             {
               from: { file: { categories: 'route-table' } },
               allow: { to: { element: { type: 'ui' } }, dependency: { nodeKind: 'dynamic-import' } },
-            },
-            {
-              from: { file: { categories: 'dialog-openers' } },
-              allow: { to: { element: { type: 'widget' } } },
             },
           ],
         },

@@ -12,6 +12,8 @@ import { AppFrame, NavHost } from '@/base/toolkit_frame';
 import { testHooks } from '@/platform/test_hooks';
 import { removeBootSplash } from '@/ui/boot_splash';
 import { SplashPage } from '@/ui/splash_page';
+import { installDialogViews } from '@/utils/dialog_views';
+import { widgetDialogViews } from '@/widget/dialog_views';
 import { setLoginPageOpener } from '@/widget/login_dialog';
 import { OverlayHost } from '@/widget/overlay_host';
 
@@ -52,6 +54,7 @@ export class MyAppState extends PageState {
   setUp(): void {
     if (setUpDone) return;
     setUpDone = true;
+    installDialogViews(widgetDialogViews);
     setLoginPageOpener(openLoginPage);
     void this._initAsync();
     Application.eventBus = new EventBus();

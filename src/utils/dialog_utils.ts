@@ -1,9 +1,5 @@
 import type { WeChatScene } from '@/platform/wechat_sdk';
-import { showContentDialog } from '@/widget/content_dialog';
-import { showLoginDialog } from '@/widget/login_dialog';
-import { showPermissionDialog } from '@/widget/permission_dialog';
-import { showShareSheet } from '@/widget/share_dialog';
-import { showWaitDialog } from '@/widget/wait_dialog';
+import { dialogViews } from '@/utils/dialog_views';
 
 /** The standard dialogs. Each opens at once and returns without waiting for the dialog to close. */
 export class DialogUtils {
@@ -14,26 +10,26 @@ export class DialogUtils {
    * callers at once (replies that all found the session ended) get one dialog, not a stack of them.
    */
   static showLoginDialog(): void {
-    showLoginDialog();
+    dialogViews().login();
   }
 
   /** The WeChat share sheet: `onScene` is called with the chosen scene, then the sheet closes. */
   static showShareDialog(onScene: (scene: WeChatScene) => void): void {
-    showShareSheet(onScene);
+    dialogViews().share(onScene);
   }
 
   /** "请等待后台审核": its "确定" closes the dialog and the page beneath it. */
   static showWaitDialog(): void {
-    showWaitDialog();
+    dialogViews().wait();
   }
 
   /** A long text in a plain dialog, closed by a tap outside it. */
   static showContentDialog(text: string): void {
-    showContentDialog(text);
+    dialogViews().content(text);
   }
 
   /** "请允许应用获取相关权限，以便于更好的服务体验": "确定" closes it, then calls `onConfirm`. */
   static showPermissionDialog(onConfirm: () => void): void {
-    showPermissionDialog(onConfirm);
+    dialogViews().permission(onConfirm);
   }
 }

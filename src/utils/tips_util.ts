@@ -1,6 +1,5 @@
+import { dialogViews } from '@/utils/dialog_views';
 import type { OverlayHandle } from '@/utils/overlay';
-import { showAgreementDialog } from '@/widget/agreement_dialog';
-import { showLoadingDialog } from '@/widget/loading_dialog';
 
 /** The modal loading overlays and the first-start agreement; a tap outside them does nothing. */
 export class TipsUtil {
@@ -8,12 +7,12 @@ export class TipsUtil {
 
   /** A modal spinner box with `text` that no tap closes. Keep the handle to dismiss it. */
   static showLoading(text: string): OverlayHandle {
-    return showLoadingDialog(text, false);
+    return dialogViews().loading(text, false);
   }
 
   /** The same box, closed by a tap on it (the download it shows goes on). */
   static showProgress(text: string): OverlayHandle {
-    return showLoadingDialog(text, true);
+    return dialogViews().loading(text, true);
   }
 
   /**
@@ -26,6 +25,6 @@ export class TipsUtil {
 
   /** The first-start agreement; a tap outside it does nothing. */
   static showAgreement(onAgree: () => void, onDisagree: () => void): OverlayHandle {
-    return showAgreementDialog(onAgree, onDisagree);
+    return dialogViews().agreement(onAgree, onDisagree);
   }
 }
