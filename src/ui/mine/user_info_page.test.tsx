@@ -73,16 +73,17 @@ describe('UserInfoPage', () => {
       expect(saveButton().textContent).toBe('保  存');
       fireEvent.click(saveButton());
       await waitFor(() => expect(api.requestsOf('modifyUserInfo')).toHaveLength(1));
+      // Every field has its own value in the fixture, so a field dropped, emptied or swapped shows here.
       expect(api.requestsOf('modifyUserInfo')[0]!.args).toEqual([
         'http://x/h.png',
         '学员甲',
-        '',
+        '读书明理',
         sex,
         '1990-01-01',
         edu,
-        '',
-        '',
-        '',
+        '教育',
+        '2015-09-01',
+        '明德书院',
         '上海市-市辖区-黄浦区',
       ]);
     },
@@ -93,14 +94,15 @@ describe('UserInfoPage', () => {
     const close = vi.spyOn(state.route!, 'close');
     const save = vi.spyOn(User(), 'saveInfo');
     fireEvent.change(screen.getByLabelText('昵称'), { target: { value: ' 新 名字 ' } });
-    fireEvent.change(screen.getByLabelText('行业'), { target: { value: '教育' } });
+    fireEvent.change(screen.getByLabelText('行业'), { target: { value: '文化' } });
     fireEvent.click(saveButton());
     await waitFor(() => expect(close).toHaveBeenCalledWith('update'));
     expect(toast()).toBe('保存成功');
     expect(User().username).toBe(' 新 名字 ');
-    expect(User().industry).toBe('教育');
+    expect(User().industry).toBe('文化');
     expect(User().sex).toBe('1');
-    expect(User().education).toBe('2');
+    expect(User().education).toBe('3');
+    expect(User().entname).toBe('明德书院');
     expect(save).toHaveBeenCalled();
   });
 
@@ -124,7 +126,7 @@ describe('UserInfoPage', () => {
     expect(toast()).toBe(message);
     expect(close).not.toHaveBeenCalled();
     expect(state.entname).toBe('某公司');
-    expect(User().entname).toBe('');
+    expect(User().entname).toBe('明德书院');
   });
 
   it('a reply after the page is gone changes nothing in the session', async () => {
