@@ -38,6 +38,7 @@ export class MyLearnPageState extends PageState {
   /** Per tab: a pull found the end. */
   readonly noMore = [false, false];
   private events: Subscription[] = [];
+  private stopCleared: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
@@ -75,10 +76,16 @@ export class MyLearnPageState extends PageState {
       bus.on(BottomBarEvent, () => this.onBottomBar()),
       bus.on(LoginEvent, () => this.requestSubs()),
     ];
+    // The rows are the member's: a logout or a session the server ended leaves the guest's empty tab.
+    this.stopCleared = User().onCleared(() => {
+      for (const list of this.lists) list.reset();
+      this.noMore.fill(false);
+    });
   }
 
   override dispose(): void {
     for (const s of this.events) s.cancel();
+    this.stopCleared?.();
   }
 
   get list(): PagedList<CourseItem> {

@@ -175,6 +175,21 @@ export class PagedList<T> extends ChangeNotifier {
     return this.request(this.page + 1, this.generation, 'more');
   }
 
+  /**
+   * Back to before the first page: no rows, no page counter, nothing under way (the rows belonged to a
+   * session that has ended).
+   */
+  reset(): void {
+    this.dropPending();
+    this.refreshing = false;
+    this.firstMissing = false;
+    this.rows.replace([]);
+    this.rows.page = 0;
+    this.rows.pages = null;
+    this.controller.resetNoData();
+    this.notifyListeners();
+  }
+
   /** Drops the replies of every load under way: they change nothing when they come. */
   dropPending(): void {
     this.generation++;
