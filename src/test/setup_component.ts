@@ -1,6 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+
+import type * as ComponentState from '@/test/component_state';
+import type * as SharedState from '@/test/shared_state';
 
 /**
  * jsdom lays nothing out, so nothing ever comes into view: an observer that is told of no change. The toolkit's
@@ -25,19 +28,24 @@ setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true, innerHT
 // A pull-down refresher that closes resets its styles in a timer 600 ms later.
 let refresherShown = false;
 
-// Loaded once the test file has registered its module mocks, which then hold for these modules too.
-const shared = () => import('@/test/shared_state');
+let shared: typeof SharedState;
+let component: typeof ComponentState;
 
-beforeEach(async () => {
-  const { resetSharedState, resetComponentState } = await shared();
-  resetSharedState();
-  await resetComponentState();
+// Loaded once the test file has registered its module mocks, which then hold for these modules too. The
+// first load in a file can take long on a busy machine: the bound is generous.
+beforeAll(async () => {
+  [shared, component] = await Promise.all([import('@/test/shared_state'), import('@/test/component_state')]);
+}, 60_000);
+
+beforeEach(() => {
+  shared.resetSharedState();
+  component.resetComponentState();
 });
 
-afterEach(async () => {
+afterEach(() => {
   refresherShown ||= document.querySelector('ion-refresher') !== null;
   cleanup();
-  (await shared()).undoTestChanges();
+  shared.undoTestChanges();
 });
 
 // ion-app finishes its start-up (the back-button listener among it) in a timer about 32 ms after it loads;

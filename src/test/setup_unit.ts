@@ -1,7 +1,13 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 
-// Loaded once the test file has registered its module mocks, which then hold for these modules too.
-const shared = () => import('@/test/shared_state');
+import type * as SharedState from '@/test/shared_state';
 
-beforeEach(async () => (await shared()).resetSharedState());
-afterEach(async () => (await shared()).undoTestChanges());
+let shared: typeof SharedState;
+
+// Loaded once the test file has registered its module mocks, which then hold for these modules too. The
+// first load in a file can take long on a busy machine: the bound is generous.
+beforeAll(async () => {
+  shared = await import('@/test/shared_state');
+}, 60_000);
+beforeEach(() => shared.resetSharedState());
+afterEach(() => shared.undoTestChanges());

@@ -26,16 +26,6 @@ export function resetSharedState(): void {
   VideoMap.resetForTest();
 }
 
-/** The same for the component tests' frame: the root navigator and the screen metrics. */
-export async function resetComponentState(): Promise<void> {
-  const [{ navigatorKey }, { ScreenUtils }] = await Promise.all([
-    import('@/base/navigator'),
-    import('@/utils/screen_utils'),
-  ]);
-  navigatorKey.resetForTest();
-  ScreenUtils.resetForTest();
-}
-
 /** What a test may leave behind that would change the next one: fake clocks, stubbed globals. */
 export function undoTestChanges(): void {
   vi.useRealTimers();
