@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { Platform } from '@/platform/platform';
 import {
@@ -35,9 +35,12 @@ export interface PlayFrameProps {
   className?: string;
 }
 
-/** The play address in a web view: an iframe in a browser, the platform's web view on a device. */
-export function PlayFrame(props: PlayFrameProps) {
-  return Platform.isNative() ? <NativePlayFrame {...props} /> : <BrowserPlayFrame {...props} />;
+/** The play address in a web view; pages take it from `platformServices().playFrame`. */
+export type PlayFrameView = (props: PlayFrameProps) => ReactNode;
+
+/** An iframe in a browser, the platform's web view on a device. */
+export function createPlayFrame(): PlayFrameView {
+  return Platform.isNative() ? NativePlayFrame : BrowserPlayFrame;
 }
 
 /** The latest props, for handlers made once. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { installPlatformServices, platformServices } from '@/platform/services';
 import { MemoryPreferenceStore } from '@/platform/preference_store';
+import { ScriptedPlayer } from '@/test/scripted_player';
 
 describe('platformServices', () => {
   it('makes each service once, on first use, and keeps it', () => {
@@ -19,5 +20,11 @@ describe('platformServices', () => {
     expect(services.preferences).toBe(prefs);
     expect(platformServices().preferences).toBe(prefs);
     expect(services.files).toBe(files);
+  });
+
+  it('makes none of the services it keeps: one that cannot be made here (the audio element) waits for its use', () => {
+    installPlatformServices({ preferences: new MemoryPreferenceStore() });
+    const audio = new ScriptedPlayer();
+    expect(installPlatformServices({ audio }).audio).toBe(audio);
   });
 });

@@ -1,5 +1,6 @@
 import { createAlipaySdk, type AlipaySdk } from '@/platform/alipay_sdk';
 import { CapacitorAppFiles, type AppFiles } from '@/platform/app_files';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio_player';
 import { createAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
 import { createAppProcess, type AppProcess } from '@/platform/app_process';
 import { CacheCookieFiles, type CookieFiles } from '@/platform/cookie_files';
@@ -14,6 +15,7 @@ import { createGallery, type Gallery } from '@/platform/gallery';
 import { CanvasImageCropper, type ImageCropper } from '@/platform/image_cropper';
 import { createImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { Platform } from '@/platform/platform';
+import { createPlayFrame, type PlayFrameView } from '@/platform/play_frame';
 import { createKeepScreenOn, type KeepScreenOn } from '@/platform/keep_screen_on';
 import { ElementMediaVolume, type MediaVolume } from '@/platform/media_volume';
 import { CapacitorPreferenceStore, type PreferenceStore } from '@/platform/preference_store';
@@ -43,6 +45,10 @@ export interface PlatformServices {
   statusBar: StatusBar;
   cookieFiles: CookieFiles;
   video: VideoPlayer;
+  /** The one audio player of the process. */
+  audio: AudioPlayer;
+  /** The view that plays a web play address (the web players). */
+  playFrame: PlayFrameView;
   volume: MediaVolume;
   brightness: ScreenBrightness;
   keepScreenOn: KeepScreenOn;
@@ -76,6 +82,8 @@ const makers: Makers = {
   statusBar: () => createStatusBar(),
   cookieFiles: () => new CacheCookieFiles(),
   video: () => new HtmlVideoPlayer(() => platformServices().volume),
+  audio: () => createAudioPlayer(),
+  playFrame: () => createPlayFrame(),
   volume: () => new ElementMediaVolume(),
   brightness: () => createScreenBrightness(),
   keepScreenOn: () => createKeepScreenOn(),
@@ -107,8 +115,17 @@ export function platformServices(): PlatformServices {
   return (current ??= lazyServices());
 }
 
-/** Test-only: replace some services (unit tests run in Node, where the browser ones do not exist). */
+/**
+ * Test-only: replace some services (unit tests run in Node, where the browser ones do not exist). The others
+ * stay as they are, and one not made yet is still made on first use only.
+ */
 export function installPlatformServices(replacements: Partial<PlatformServices>): PlatformServices {
-  current = { ...platformServices(), ...replacements };
+  current = Object.defineProperties(
+    {},
+    {
+      ...Object.getOwnPropertyDescriptors(platformServices()),
+      ...Object.getOwnPropertyDescriptors(replacements),
+    },
+  ) as PlatformServices;
   return current;
 }

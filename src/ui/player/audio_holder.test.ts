@@ -5,7 +5,8 @@ import { PlayModel } from '@/model/play_model';
 import { fakeApi, held, type FakeApiService } from '@/test/fake_api';
 import { courseItem } from '@/test/model_fixtures';
 import { ScriptedPlayer } from '@/test/scripted_player';
-import { AudioManager, type PlaybackState } from '@/ui/player/audio_manager';
+import type { PlaybackState } from '@/platform/audio_player';
+import { AudioManager } from '@/ui/player/audio_manager';
 import { AudioHolder } from '@/ui/player/audio_holder';
 
 /**

@@ -1,7 +1,8 @@
 import type { Subscription } from '@/common/event_bus';
 import { apiService } from '@/http/api_service';
 import type { CourseItem } from '@/model/course_model';
-import { AudioManager, type AudioPlayer, type PlayerStateReport } from '@/ui/player/audio_manager';
+import type { AudioPlayer, PlayerStateReport } from '@/platform/audio_player';
+import { AudioManager } from '@/ui/player/audio_manager';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 

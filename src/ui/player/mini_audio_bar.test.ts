@@ -9,7 +9,8 @@ import { PlayModel } from '@/model/play_model';
 import { fakeApi, held, type FakeApiService } from '@/test/fake_api';
 import { courseItem, coursePage } from '@/test/model_fixtures';
 import { ScriptedPlayer } from '@/test/scripted_player';
-import { AudioManager, type PlaybackState } from '@/ui/player/audio_manager';
+import type { PlaybackState } from '@/platform/audio_player';
+import { AudioManager } from '@/ui/player/audio_manager';
 import { MiniAudioBar } from '@/ui/player/mini_audio_bar';
 
 const episodes = (n: number) =>

@@ -6,7 +6,7 @@ import { PageState, usePageState } from '@/base/page_state';
 import { apiService, MissingReplyError } from '@/http/api_service';
 import type { CourseItem } from '@/model/course_model';
 import type { PlayModel } from '@/model/play_model';
-import { PlayFrame, type PlayFrameHandle } from '@/platform/play_frame';
+import type { PlayFrameHandle } from '@/platform/play_frame';
 import { platformServices } from '@/platform/services';
 import { playAddressOf } from '@/platform/web_frame';
 import { AudioManager } from '@/ui/player/audio_manager';
@@ -138,6 +138,7 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
 
   attachContentWidget(): ReactNode {
     const e = this.episodes;
+    const PlayFrame = platformServices().playFrame;
     return (
       <div className="video-page">
         <div className="video-page__player web-player">
@@ -195,6 +196,7 @@ export class FullWebPlayerPageState extends PageState<{ src: string }> {
   }
 
   build(): ReactNode {
+    const PlayFrame = platformServices().playFrame;
     return (
       <div className="ion-page full-web-player" data-page="full_web_player">
         <PlayFrame

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
 import { PageState, usePageState } from '@/base/page_state';
-import { PlayFrame, type PlayFrameHandle } from '@/platform/play_frame';
+import type { PlayFrameHandle } from '@/platform/play_frame';
 import { platformServices } from '@/platform/services';
 import type { VideoController } from '@/platform/video_player';
 import { useVideoValue, VideoSurface } from '@/platform/video_surface';
@@ -172,6 +172,7 @@ export class VideoDemoPageState extends PageState {
       // The app's own window is no play frame: its message must be ignored.
       ['伪造消息', () => window.postMessage({ channel: 'Toaster', message: '伪造' }, '*')],
     ];
+    const PlayFrame = platformServices().playFrame;
     return (
       <>
         <div className="video-demo-actions">
