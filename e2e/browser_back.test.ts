@@ -34,7 +34,7 @@ test('every page opened adds an entry; back closes the page on top, then hints a
   page,
   openApp,
   standIn,
-}) => {
+}, testInfo) => {
   await openApp({ storage: await sessionOf(standIn, USERS.vip) });
   await mainReady(page);
   await expect.poll(() => position(page)).toBe(1);
@@ -52,7 +52,7 @@ test('every page opened adds an entry; back closes the page on top, then hints a
   // At the main page the first back only hints, and its guard entry is made again; the next one ends it.
   await back(page);
   await expect.poll(() => toasts(page)).toEqual(['再按一次退出']);
-  await page.screenshot({ path: '/tmp/browser_back_hint.png' });
+  await page.screenshot({ path: testInfo.outputPath('browser_back_hint.png') });
   await expect(mine(page)).toBeVisible();
   await expect.poll(() => position(page)).toBe(1);
   await back(page);

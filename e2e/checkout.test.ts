@@ -338,13 +338,13 @@ test.describe('an order is paid once', () => {
       page,
       openApp,
       standIn,
-    }) => {
+    }, testInfo) => {
       const checkout = await itemCheckout(page, openApp, standIn);
       await checkout.getByRole('radio', { name: /微信支付/ }).click();
       const confirm = checkout.getByRole('button', { name: '确认支付' });
       await confirm.click();
       await expect(confirm).toHaveAttribute('aria-busy', 'true');
-      await page.screenshot({ path: '/tmp/checkout_busy.png' });
+      await page.screenshot({ path: testInfo.outputPath('checkout_busy.png') });
       await confirm.click();
       await expect
         .poll(async () => ((await script(page))?.wechat as { payments?: unknown[] }).payments)
@@ -365,7 +365,7 @@ test.describe('an order is paid once', () => {
     page,
     openApp,
     standIn,
-  }) => {
+  }, testInfo) => {
     await standIn.override('/pay/ali_pay', '{"status":0,"errors":["订单已关闭"]}');
     const checkout = await itemCheckout(page, openApp, standIn);
     await checkout.getByRole('button', { name: '确认支付' }).click();
@@ -377,6 +377,6 @@ test.describe('an order is paid once', () => {
     await standIn.override('/music/buy', '{"status":0,"errors":["您已购买过了"]}');
     await open(page, 'RechargePage', { type: 'music', id: '103' });
     await expect(currentPage(page).getByText('应付金额：￥0')).toBeVisible();
-    await page.screenshot({ path: '/tmp/checkout_refused.png' });
+    await page.screenshot({ path: testInfo.outputPath('checkout_refused.png') });
   });
 });
