@@ -91,11 +91,12 @@ function logIn(endTime = '') {
 }
 
 async function open(props: CourseDetailsProps) {
-  await renderApp(() => <CourseDetailsPage {...props} />);
+  const rendered = await renderApp(() => <CourseDetailsPage {...props} />);
   await screen.findByText('第1讲');
   await waitFor(() =>
     expect(document.querySelector('[data-layer]')?.getAttribute('data-layer')).toBe('content'),
   );
+  return rendered;
 }
 
 /** A tap, and what it set off within the same turn. */
@@ -391,6 +392,26 @@ describe('playing', () => {
     await waitFor(() =>
       expect(document.querySelector('[data-layer]')?.getAttribute('data-layer')).toBe('error'),
     );
+  });
+
+  it.each([
+    ['an address', { status: '0', src: 'https://media/1.mp4' }],
+    ['a refused address', { status: '1' }],
+  ])('%s that comes after the page is gone opens nothing and hands nothing over', async (_, play) => {
+    logIn();
+    let answer = () => {};
+    vi.mocked(apiService.getPlayAddress).mockImplementation((_p, ok) => {
+      answer = () => ok(PlayModel.fromJson(parseJson(JSON.stringify(play))));
+      return Promise.resolve();
+    });
+    const { unmount } = await open({ id: '201', type: 0, mediaKind: 1 });
+    await tapEpisode(2);
+    act(() => Toasts.resetForTest());
+    unmount();
+    act(() => answer());
+    expect(pushed).toEqual([]);
+    expect(VideoMap.singleton.list).toEqual([]);
+    expect(toast()).toBeNull();
   });
 });
 

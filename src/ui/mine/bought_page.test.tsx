@@ -75,6 +75,12 @@ describe('BoughtPage', { timeout: 20_000 }, () => {
     selectTab('视频');
     selectTab('视频');
     expect(asked(api)).toEqual(['music 1', 'video 1']);
+
+    selectTab('电子书');
+    await answer(api, coursePage({ list: [] }));
+    expect(names()).toEqual([]);
+    expect(screen.getByText('暂无已购记录')).toBeTruthy();
+    expect(asked(api)).toEqual(['music 1', 'video 1', 'book 1']);
   });
 
   it('every pull asks for the next page: one with nothing in it is no end', async () => {
@@ -146,6 +152,7 @@ describe('BoughtPage', { timeout: 20_000 }, () => {
   it.each([
     ['0', 'VideoPlayerPage', { playType: 'network', name: '已购3', description: '简介3', url: '/v/i3.mp4' }],
     ['1', 'WebPlayerPage', { name: '已购3', description: '简介3', src: '/v/i3.mp4' }],
+    ['2', 'WebPlayerPage', { name: '已购3', description: '简介3', src: '/v/i3.mp4' }],
   ])('a video row of type %s asks for its address by "list_id" and opens %s', async (type, name, args) => {
     const pushed: ReactElement[] = [];
     vi.spyOn(navigatorKey, 'push').mockImplementation((build) => {
