@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { Application } from '@/common/application';
-import { SubsCourse } from '@/common/events';
+import { AudioShowEvent, AudioSpeedEvent, MusicRefresh, SubsCourse } from '@/common/events';
 import { AudioMap } from '@/map/audio_map';
 import { CourseDetail } from '@/model/course_model';
 import { fromPlain } from '@/model/json';
@@ -11,6 +11,7 @@ import { held, type FakeApiService } from '@/test/fake_api';
 import { baseModel, courseItem, coursePage, member } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
 import { onEveryToast } from '@/test/toasts';
+import { AudioManager } from '@/ui/player/audio_manager';
 import { AudioPlayPageState } from '@/ui/player/audio_play_page';
 
 /** Episodes without a stored address, so the page asks for each one and the player is never given a source. */
@@ -125,5 +126,70 @@ describe('AudioPlayPage', { timeout: 20_000 }, () => {
     await waitFor(() => expect(pill().textContent).toBe('已订阅(42)'));
     expect(screen.getByText('42人订阅')).toBeTruthy();
     await waitFor(() => expect(told).toHaveLength(1));
+  });
+  it('without the details handed over, asks for them and shows the course from the reply', async () => {
+    AudioMap.queue.take({ courseId: '101', list: episodes(1, 2), index: 0, page: 1, pages: 1 });
+    AudioMap.courseDetail = null;
+    const { api } = await renderPageState(() => new AudioPlayPageState({}), {
+      api: { getPlayAddress: held, getCourseDetails: held },
+      session: member({ id: '20002' }),
+    });
+    const request = await api.next('getCourseDetails');
+    expect(request.args).toEqual([
+      '/music/details',
+      [
+        ['id', '101'],
+        ['uid', '20002'],
+      ],
+    ]);
+    act(() => request.succeed(detail()));
+    expect(document.querySelector('.audio-play__course-name')?.textContent).toBe('论语精读');
+    expect(screen.getByText('41人订阅')).toBeTruthy();
+    expect(AudioMap.queue.courseDetail?.id).toBe('101');
+  });
+
+  it('an episode chosen in the play list plays; the list only closed changes nothing but the rows', async () => {
+    const { api } = await open(3, 0, 1, 1);
+    AudioMap.queue.append(episodes(4, 1));
+    act(() => Application.eventBus.fire(new MusicRefresh(true)));
+    await waitFor(() => expect(AudioMap.audioList).toHaveLength(4));
+    expect(title()).toBe('第1讲');
+    AudioMap.index = 3;
+    act(() => Application.eventBus.fire(new MusicRefresh(false)));
+    await waitFor(() => expect(title()).toBe('第4讲'));
+    expect(addressesAsked(api)).toEqual(['e1', 'e4']);
+  });
+
+  it('takes a speed picked in the sheet, shown on the panel and given to the player', async () => {
+    await open(2, 0, 1, 1);
+    // The one player lives on: the next test starts from the usual speed.
+    onTestFinished(() => void AudioManager.audioPlayer.setSpeed(1));
+    await tap('设置');
+    expect(screen.getByText('1.0x')).toBeTruthy();
+    AudioMap.speed = '1.5';
+    act(() => Application.eventBus.fire(new AudioSpeedEvent()));
+    await waitFor(() => expect(screen.getByText('1.5x')).toBeTruthy());
+    expect(AudioManager.audioPlayer.speed).toBe(1.5);
+  });
+
+  it('closed while not playing, tells the home tab to hide its bar', async () => {
+    const { unmount } = await open(2, 0, 1, 1);
+    const shown: boolean[] = [];
+    Application.eventBus.on(AudioShowEvent, (e) => shown.push(e.show));
+    unmount();
+    await waitFor(() => expect(shown).toEqual([false]));
+  });
+  it.each([
+    [20_000, 5_000],
+    [15_999, 15_999],
+    [15_000, 15_000],
+  ])('back 15 s from %i ms goes to %i ms: never to the start', async (from, to) => {
+    await open(2, 0, 1, 1);
+    const player = AudioManager.audioPlayer;
+    onTestFinished(() => void player.seek(0));
+    await act(() => player.seek(from));
+    await tap('设置');
+    await tap('后退15秒');
+    expect(player.position).toBe(to);
   });
 });
