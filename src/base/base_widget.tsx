@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { PageState } from '@/base/page_state';
+import { PageState, type RequestSend } from '@/base/page_state';
 import { CircularSpinner } from '@/base/spinner';
 import { TintedImage } from '@/base/tinted_image';
 import { image } from '@/utils/assets';
@@ -9,8 +9,7 @@ import './base_widget.css';
 
 export type TemplateLayer = 'content' | 'error' | 'loading' | 'empty';
 
-/** Hands a request its two callbacks and returns once it is on its way, as every `apiService` operation does. */
-export type LoadSend<T> = (onSuccess: (reply: T) => void, onFailure: (error: Error) => void) => Promise<void>;
+export type LoadSend<T> = RequestSend<T>;
 
 export interface LoadOptions {
   /** Keeps the layer shown while the request runs instead of the loading layer: a reload in place. */
@@ -112,41 +111,16 @@ export abstract class BaseWidgetState<P = object> extends PageState<P> {
     options: LoadOptions = {},
   ): Promise<void> {
     if (!options.silent) await this.showLoading();
+    // Gone while the spinner came up: nobody is left to ask for.
     if (!this.mounted) return;
-    let settled!: (layer: TemplateLayer | void) => void;
-    const replied = new Promise<TemplateLayer | void>((resolve) => (settled = resolve));
-    const fail = (error: Error): void => {
-      console.log(error.message);
-      options.onFailure?.(error);
-      settled('error');
-    };
-    let answered = false;
-    const once =
-      <A,>(handle: (a: A) => void) =>
-      (a: A): void => {
-        if (answered) return;
-        answered = true;
-        if (!this.mounted) return settled();
-        handle(a);
-      };
-    try {
-      await send(
-        once((reply: T) => {
-          let layer: TemplateLayer | void;
-          try {
-            layer = onReply(reply);
-          } catch (e) {
-            return fail(e instanceof Error ? e : new Error(String(e)));
-          }
-          settled(layer);
-        }),
-        once(fail),
-      );
-    } catch (e) {
-      // The request could not even be built: no callback will come.
-      once(fail)(e instanceof Error ? e : new Error(String(e)));
-    }
-    const layer = await replied;
+    let layer = undefined as TemplateLayer | void;
+    await this.request(send, (reply) => (layer = onReply(reply)), {
+      onFailure: (error) => {
+        console.log(error.message);
+        options.onFailure?.(error);
+        layer = 'error';
+      },
+    });
     if (layer) await this.show(layer);
   }
 

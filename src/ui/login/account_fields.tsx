@@ -1,10 +1,10 @@
 import { IonIcon } from '@/base/toolkit_elements';
 import { closeCircle } from 'ionicons/icons';
-import type { ReactNode, RefObject } from 'react';
+import { createRef, type ReactNode, type RefObject } from 'react';
 
 import { useListenable } from '@/base/change_notifier';
 
-import type { AccountField } from '@/ui/login/account_form';
+import { AccountField, PASSWORD_MAX } from '@/ui/login/account_form';
 import { image } from '@/utils/assets';
 import type { CountDownTimeModel } from '@/views/count_down_time_model';
 
@@ -119,43 +119,48 @@ export function FormLink({ text, onPress }: { text: string; onPress: () => void 
   );
 }
 
+/** The new password and its confirmation that the reset and the change ask for, with their inputs. */
+export class NewPassword {
+  readonly password = new AccountField(PASSWORD_MAX, { obscured: true });
+  readonly confirmation = new AccountField(PASSWORD_MAX, { obscured: true });
+  readonly passwordInput = createRef<HTMLInputElement>();
+  readonly confirmationInput = createRef<HTMLInputElement>();
+}
+
 /**
  * A new password and its confirmation, each with its clear and eye buttons, over the grey note on its
- * strength (shown only).
+ * strength (shown only), then the form's "提  交", which hands over both texts exactly as typed.
  */
 export function NewPasswordRows({
-  password,
-  confirmation,
+  fields,
   update,
-  passwordInput,
-  confirmationInput,
+  onSubmit,
 }: {
-  password: AccountField;
-  confirmation: AccountField;
+  fields: NewPassword;
   update: (change: () => void) => void;
-  passwordInput: RefObject<HTMLInputElement | null>;
-  confirmationInput: RefObject<HTMLInputElement | null>;
+  onSubmit: (password: string, confirmation: string) => void;
 }) {
   return (
     <>
       <FieldRow
-        field={password}
+        field={fields.password}
         update={update}
         hint="请输入密码"
         keyboard="text"
         password
-        inputRef={passwordInput}
-        next={confirmationInput}
+        inputRef={fields.passwordInput}
+        next={fields.confirmationInput}
       />
       <FieldRow
-        field={confirmation}
+        field={fields.confirmation}
         update={update}
         hint="请再次输入密码"
         keyboard="text"
         password
-        inputRef={confirmationInput}
+        inputRef={fields.confirmationInput}
       />
       <p className="account-note">需由6-20位数字、字母或符号组成，至少两种</p>
+      <FormButton text="提  交" onPress={() => onSubmit(fields.password.text, fields.confirmation.text)} />
     </>
   );
 }

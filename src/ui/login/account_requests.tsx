@@ -7,7 +7,6 @@ import { User } from '@/common/user';
 import { apiService, type OnFailure, type OnSuccess } from '@/http/api_service';
 import { firstErrorText, type BaseModel } from '@/model/base_model';
 import type { UserData, UserModel } from '@/model/user_model';
-import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
 import type { CountDownTimeModel } from '@/views/count_down_time_model';
 
@@ -23,9 +22,9 @@ export function sendSmsCode(
   type: string,
   tel: string,
 ): void {
-  void apiService.sendVerifyCode(
+  void page.request(
+    (onSuccess, onFailure) => apiService.sendVerifyCode(onSuccess, onFailure, type, tel),
     (reply: BaseModel) => {
-      if (!page.mounted) return;
       if (reply.status === 1) {
         Toasts.show('验证码已发送');
         countDown.startCountDown();
@@ -33,32 +32,19 @@ export function sendSmsCode(
         Toasts.show(firstErrorText(reply.errors));
       }
     },
-    () => {},
-    type,
-    tel,
   );
 }
 
-/**
- * Sends a login inside the modal loading dialog "正在登录..". The reply first closes that dialog, and only
- * it: a login dialog the HTTP layer opened over it stays. Status 1 with a member record logs in.
- */
+/** Sends a login inside the modal loading dialog "正在登录..". Status 1 with a member record logs in. */
 export function sendLogin(
   page: PageState<unknown>,
   send: (onSuccess: OnSuccess<UserModel>, onFailure: OnFailure) => Promise<void>,
 ): void {
-  const loading = TipsUtil.showLoading('正在登录..');
-  void send(
-    (reply) => {
-      TipsUtil.dismissLoading(loading);
-      if (!page.mounted) return;
-      if (reply.status !== 1) Toasts.show(firstErrorText(reply.errors));
-      else if (reply.data) loginSuccess(page.route, reply.data);
-      // A success without the member record cannot start a session.
-      else Toasts.show('登录失败，请重试');
-    },
-    () => TipsUtil.dismissLoading(loading),
-  );
+  void page.submit('正在登录..', send, (reply) => {
+    if (reply.data) loginSuccess(page.route, reply.data);
+    // A success without the member record cannot start a session.
+    else Toasts.show('登录失败，请重试');
+  });
 }
 
 /**

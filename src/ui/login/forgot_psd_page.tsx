@@ -2,19 +2,10 @@ import { createRef, type ReactNode } from 'react';
 
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
-import { firstErrorText, type BaseModel } from '@/model/base_model';
-import { CountDownButton, FieldRow, FormButton, NewPasswordRows } from '@/ui/login/account_fields';
-import {
-  AccountField,
-  checkPasswordReset,
-  checkPhone,
-  CODE_MAX,
-  PASSWORD_MAX,
-  PHONE_MAX,
-} from '@/ui/login/account_form';
+import { CountDownButton, FieldRow, NewPassword, NewPasswordRows } from '@/ui/login/account_fields';
+import { AccountField, checkPasswordReset, checkPhone, CODE_MAX, PHONE_MAX } from '@/ui/login/account_form';
 import { sendSmsCode } from '@/ui/login/account_requests';
 import { passwordDigest } from '@/utils/password_digest';
-import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
 import { CountDownTimeModel } from '@/views/count_down_time_model';
 import { BackAppBar } from '@/widget/back_app_bar';
@@ -29,12 +20,9 @@ const RESET_CODE = '1';
 export class ForgotPsdPageState extends PageState {
   readonly phone = new AccountField(PHONE_MAX);
   readonly code = new AccountField(CODE_MAX);
-  readonly password = new AccountField(PASSWORD_MAX, { obscured: true });
-  readonly confirmation = new AccountField(PASSWORD_MAX, { obscured: true });
+  readonly newPassword = new NewPassword();
   readonly phoneInput = createRef<HTMLInputElement>();
   readonly codeInput = createRef<HTMLInputElement>();
-  readonly passwordInput = createRef<HTMLInputElement>();
-  readonly confirmationInput = createRef<HTMLInputElement>();
   readonly countDown = new CountDownTimeModel(60, 1);
 
   override dispose(): void {
@@ -58,22 +46,14 @@ export class ForgotPsdPageState extends PageState {
       Toasts.show(problem);
       return;
     }
-    const loading = TipsUtil.showLoading('正在提交...');
-    void apiService.forgotPassword(
-      (reply: BaseModel) => {
-        TipsUtil.dismissLoading(loading);
-        if (!this.mounted) return;
-        if (reply.status === 1) {
-          void this.route?.close();
-          Toasts.show('密码修改成功');
-        } else {
-          Toasts.show(firstErrorText(reply.errors));
-        }
+    void this.submit(
+      '正在提交...',
+      (onSuccess, onFailure) =>
+        apiService.forgotPassword(onSuccess, onFailure, tel, code, passwordDigest(password)),
+      () => {
+        void this.route?.close();
+        Toasts.show('密码修改成功');
       },
-      () => TipsUtil.dismissLoading(loading),
-      tel,
-      code,
-      passwordDigest(password),
     );
   }
 
@@ -99,7 +79,7 @@ export class ForgotPsdPageState extends PageState {
             keyboard="phone"
             clearable={false}
             inputRef={this.codeInput}
-            next={this.passwordInput}
+            next={this.newPassword.passwordInput}
             trailing={
               <CountDownButton
                 model={this.countDown}
@@ -110,16 +90,10 @@ export class ForgotPsdPageState extends PageState {
             }
           />
           <NewPasswordRows
-            password={this.password}
-            confirmation={this.confirmation}
+            fields={this.newPassword}
             update={update}
-            passwordInput={this.passwordInput}
-            confirmationInput={this.confirmationInput}
-          />
-          <FormButton
-            text="提  交"
-            onPress={() =>
-              this.forgotPassword(this.phone.text, this.code.text, this.password.text, this.confirmation.text)
+            onSubmit={(password, confirmation) =>
+              this.forgotPassword(this.phone.text, this.code.text, password, confirmation)
             }
           />
         </div>
