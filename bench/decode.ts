@@ -4,7 +4,7 @@ import { parseJson } from '../src/model/json';
 import { median } from './context';
 
 const ITEMS = 1000;
-const ROUNDS = 30;
+const ROUNDS = 50;
 
 /** A course list reply as the service writes it: every key of every item present. */
 function courseListReply(): string {
@@ -35,27 +35,33 @@ function time(run: () => unknown): number {
   return performance.now() - start;
 }
 
+const ms = (values: number[]) =>
+  `${median(values).toFixed(2)} ms (${Math.min(...values).toFixed(2)} to ${Math.max(...values).toFixed(2)})`;
+const times = (values: number[]) =>
+  `${median(values).toFixed(2)}x (${Math.min(...values).toFixed(2)} to ${Math.max(...values).toFixed(2)})`;
+
 /** Decoding a 1000-item course list with the strict readers, against JSON.parse of the same text, in Node. */
 export function decodeFigure(): Promise<void> {
   const text = courseListReply();
   const strict = () => CourseModel.fromJson(parseJson(text));
   const plain = () => JSON.parse(text) as unknown;
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 20; i++) {
     strict();
     plain();
   }
   const strictMs: number[] = [];
   const plainMs: number[] = [];
-  // Alternated, so both see the same machine load.
+  // Alternated, so both see the same machine load; the ratio is taken round by round.
   for (let i = 0; i < ROUNDS; i++) {
     strictMs.push(time(strict));
     plainMs.push(time(plain));
   }
-  const s = median(strictMs);
-  const p = median(plainMs);
+  const ratios = strictMs.map((s, i) => s / plainMs[i]!);
   console.log(
-    `course list of ${ITEMS} items (${(text.length / 1024).toFixed(0)} kB of text), median of ${ROUNDS} rounds in Node:`,
+    `course list of ${ITEMS} items (${(text.length / 1024).toFixed(0)} kB of text), median of ${ROUNDS} rounds in Node (range):`,
   );
-  console.log(`  strict readers ${s.toFixed(2)} ms, JSON.parse ${p.toFixed(2)} ms: ${(s / p).toFixed(1)}x`);
+  console.log(`  strict readers ${ms(strictMs)}`);
+  console.log(`  JSON.parse     ${ms(plainMs)}`);
+  console.log(`  strict against JSON.parse, round by round: ${times(ratios)}`);
   return Promise.resolve();
 }

@@ -65,6 +65,25 @@ describe('parseJson', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('reads every record of a list by its own keys, as written, escaped or not', () => {
+    // Records that share, escape, shorten or lengthen the keys of the record before them.
+    const key = fc.constantFrom('id', 'i', 'idx', 'i"d', 'i\\d', 'i\nd', 'ｉｄ', '', '__proto__');
+    fc.assert(
+      fc.property(fc.array(fc.dictionary(key, fc.jsonValue({ maxDepth: 1 }), { maxKeys: 4 })), (records) => {
+        const text = JSON.stringify(records);
+        expect(writeJson(parseJson(text))).toBe(text);
+      }),
+    );
+  });
+
+  // Keys that read as the one before them only when their text is taken without its escapes.
+  it.each(['[{"id":1},{"id\n":2}]', '[{"i\\"d":1},{"i"d":2}]', '[{"i\\\\d":1},{"i\\d":2}]'])(
+    'rejects %s, which repeats a key badly written',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    },
+  );
+
   it.each(['', '{"a":1,}', '[1,]', '01', '1.', "{'a':1}", '"a\tb"', '{"a":1} x', 'nul'])(
     'names the position when %j is not JSON',
     (text) => {
@@ -135,6 +154,17 @@ describe('ModelReader', () => {
   it.each<Kind>(['text', 'int', 'num', 'flag', 'list'])('leaves a %s field empty for null', (kind) => {
     expect(read(kind, 'null')).toBeNull();
     expect(new ModelReader(parseJson('{}'), 'M')[kind]('k')).toBeNull();
+  });
+
+  it('reads own fields only of a record that has a prototype', () => {
+    const record = Object.assign(Object.create({ a: 'inherited' }) as JsonObject, { b: 'own' });
+    const r = new ModelReader(record, 'M');
+    expect([r.text('a'), r.text('b'), r.any('toString'), r.any('constructor')]).toEqual([
+      null,
+      'own',
+      null,
+      null,
+    ]);
   });
 
   it('reads lists of records keeping null entries and failing on other elements', () => {

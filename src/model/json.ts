@@ -28,6 +28,7 @@ export type FromJson<T> = (json: JsonValue, path: string) => T;
  */
 export class ModelReader {
   private readonly obj: JsonObject;
+  private readonly bare: boolean;
 
   constructor(
     json: JsonValue,
@@ -35,11 +36,14 @@ export class ModelReader {
   ) {
     if (!isJsonObject(json)) throw new JsonTypeError(`${path}: expected an object, got ${kindOf(json)}`);
     this.obj = json;
+    this.bare = Object.getPrototypeOf(json) === null;
   }
 
   private raw(key: string): JsonValue {
-    // Own keys only: the objects have no prototype, but records built elsewhere may.
-    return Object.hasOwn(this.obj, key) ? (this.obj[key] ?? null) : null;
+    const v = this.obj[key];
+    if (v === undefined) return null;
+    // Own keys only: the decoded objects have no prototype, but records built elsewhere may.
+    return this.bare || Object.hasOwn(this.obj, key) ? v : null;
   }
 
   // Names the field and the kinds, never the value: a mistyped field may hold a secret.

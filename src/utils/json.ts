@@ -66,7 +66,8 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 }
 
 export function newJsonObject(): JsonObject {
-  return Object.create(null) as JsonObject;
+  // Not Object.create(null): V8 keeps such objects as hash tables, several times slower to fill and read.
+  return Object.setPrototypeOf({}, null) as JsonObject;
 }
 
 /** Decodes JSON text (RFC 8259, nothing more lenient); throws JsonSyntaxError naming the position. */
@@ -84,6 +85,8 @@ const NUMBER_LEXEME = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 
 class Parser {
   private pos = 0;
+  /** The key last read at each place of an object: the records of a list repeat their keys. */
+  private readonly keys: string[] = [];
 
   constructor(private readonly text: string) {}
 
@@ -126,11 +129,11 @@ class Parser {
       this.pos++;
       return obj;
     }
-    for (;;) {
+    for (let n = 0; ; n++) {
       this.skipWhitespace();
       if (this.text.charCodeAt(this.pos) !== QUOTE)
         this.fail(`Expected a property name but found ${this.describe()}`);
-      const key = this.parseString();
+      const key = this.parseKey(n);
       this.skipWhitespace();
       if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail(`Expected ':' but found ${this.describe()}`);
       this.pos++;
@@ -149,6 +152,24 @@ class Parser {
       }
       this.fail(`Expected ',' or '}' but found ${this.describe()}`);
     }
+  }
+
+  private parseKey(n: number): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    const known = this.keys[n];
+    if (
+      known !== undefined &&
+      text.charCodeAt(start + known.length) === QUOTE &&
+      text.startsWith(known, start)
+    ) {
+      this.pos = start + known.length + 1;
+      return known;
+    }
+    const key = this.parseString();
+    // Only a key written without escapes can be matched against the text as it stands.
+    if (this.pos - start - 1 === key.length) this.keys[n] = key;
+    return key;
   }
 
   private parseArray(depth: number): JsonValue[] {
