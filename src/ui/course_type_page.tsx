@@ -86,7 +86,7 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
         if (cateRound !== this.cateRound || !this.mounted) return;
         void this.setState(() => {
           this.cateList = cates;
-          this.courses.items = [];
+          this.courses.reset();
           this.cateFailed = false;
           this.cateLoading = false;
         });

@@ -15,8 +15,7 @@ import { DialogUtils } from '@/utils/dialog_utils';
 import { AppBar } from '@/views/app_bar';
 import { NetImage } from '@/views/net_image';
 import { NoRows } from '@/views/no_rows';
-import { PagedList, PagedListView } from '@/views/paged_list';
-import { RefreshController } from '@/views/refresh_controller';
+import { PagedListView, PagedTabs, type PagedList } from '@/views/paged_list';
 import { TabRow } from '@/views/tab_row';
 
 import '@/ui/mine/records.css';
@@ -30,47 +29,37 @@ const TYPES = ['music', 'video'] as const;
  * rows bring its rows.
  */
 export class MyLearnPageState extends PageState {
-  /** 0 audio, 1 video. */
-  tab = 0;
-  /** One header and footer for both tabs. */
-  readonly controller = new RefreshController();
-  readonly lists: PagedList<CourseItem>[];
-  /** Per tab: a pull found the end. */
+  /** Per tab: a pull found the end; a first load of the tab clears it. */
   readonly noMore = [false, false];
+  /** 0 audio, 1 video, one header and footer for both. */
+  readonly tabs = new PagedTabs<CourseItem>(this, TYPES.length, (tab, controller) => ({
+    fetch: (page, onSuccess, onFailure) => {
+      if (page === 1) this.noMore[tab] = false;
+      return apiService.getRecordList(
+        (reply) => {
+          // An empty first page leaves the rows that are there.
+          if (reply.status === 1 && reply.list?.length === 0) reply.list = null;
+          onSuccess(reply);
+        },
+        onFailure,
+        'subscribe',
+        TYPES[tab]!,
+        String(page),
+      );
+    },
+    isLastPage: (page, pages) => page === pages,
+    onEnd: () => {
+      this.noMore[tab] = true;
+      controller.loadNoData();
+    },
+    onEmptyPage: () => controller.loadComplete(),
+    onRejected: () => controller.loadComplete(),
+  }));
   private events: Subscription[] = [];
   private stopCleared: (() => void) | null = null;
 
-  constructor(props: object) {
-    super(props);
-    this.lists = TYPES.map(
-      (type, tab) =>
-        new PagedList<CourseItem>(this, {
-          controller: this.controller,
-          fetch: (page, onSuccess, onFailure) =>
-            apiService.getRecordList(
-              (reply) => {
-                // An empty first page leaves the rows that are there.
-                if (reply.status === 1 && reply.list?.length === 0) reply.list = null;
-                onSuccess(reply);
-              },
-              onFailure,
-              'subscribe',
-              type,
-              String(page),
-            ),
-          isLastPage: (page, pages) => page === pages,
-          onEnd: () => {
-            this.noMore[tab] = true;
-            this.controller.loadNoData();
-          },
-          onEmptyPage: () => this.controller.loadComplete(),
-          onRejected: () => this.controller.loadComplete(),
-        }),
-    );
-  }
-
   override initState(): void {
-    for (const list of this.lists) list.addListener(() => void this.setState());
+    this.tabs.addListener(() => void this.setState());
     const bus = Application.eventBus;
     this.events = [
       bus.on(BottomBarEvent, () => this.onBottomBar()),
@@ -78,7 +67,7 @@ export class MyLearnPageState extends PageState {
     ];
     // The rows are the member's: a logout or a session the server ended leaves the guest's empty tab.
     this.stopCleared = User().onCleared(() => {
-      for (const list of this.lists) list.reset();
+      for (const list of this.tabs.lists) list.reset();
       this.noMore.fill(false);
     });
   }
@@ -89,12 +78,11 @@ export class MyLearnPageState extends PageState {
   }
 
   get list(): PagedList<CourseItem> {
-    return this.lists[this.tab]!;
+    return this.tabs.list;
   }
 
   requestSubs(): void {
-    this.noMore[this.tab] = false;
-    void this.list.loadFirst();
+    void this.tabs.loadFirst();
   }
 
   onBottomBar(): void {
@@ -107,13 +95,14 @@ export class MyLearnPageState extends PageState {
   }
 
   selectTab(tab: number): void {
-    void this.setState(() => (this.tab = tab));
-    if (!this.noMore[tab]) this.controller.resetNoData();
-    if (this.list.items.length === 0) this.requestSubs();
+    const ended = this.tabs.controller.footerStatus === 'noMore';
+    this.tabs.select(tab);
+    // A tab whose end a pull found leaves the shared footer as it was.
+    if (ended && this.noMore[tab]) this.tabs.controller.loadNoData();
   }
 
   open(row: CourseItem): void {
-    const mediaKind = this.tab;
+    const mediaKind = this.tabs.tab;
     void navigatorKey.push(() => <CourseDetailsPage id={row.listId ?? ''} mediaKind={mediaKind} />, {
       transition: 'ios',
     });
@@ -148,7 +137,7 @@ export class MyLearnPageState extends PageState {
             <BoughtPage />
           ))}
         </div>
-        <TabRow titles={TABS} selected={this.tab} onSelect={(i) => this.selectTab(i)} />
+        <TabRow titles={TABS} selected={this.tabs.tab} onSelect={(i) => this.selectTab(i)} />
         {rows.length === 0 ? (
           <NoRows list={this.list} onRetry={() => this.requestSubs()}>
             <p className="records__empty">暂无订阅,订阅后的专辑在这里</p>

@@ -58,6 +58,7 @@ async function mount(rules: Partial<PagedListRules<CourseItem>> = {}) {
     act(() => (reply instanceof Error ? request.fail(reply) : request.succeed(reply)));
   return { list, owner, sent, names, footer, last, pullUp, answer };
 }
+type Mounted = Awaited<ReturnType<typeof mount>>;
 
 describe('PagedList', () => {
   it('shows the first page, appends each further page on a pull-up, and ends at the page count', async () => {
@@ -83,30 +84,42 @@ describe('PagedList', () => {
     expect(m.footer()).toBe('没有更多数据了~');
   });
 
-  it.each([
-    ['fails', new Error('连接超时~')],
-    ['is refused', coursePage({ status: 0, list: [] })],
-  ])('asks for the same page again after a load-more that %s', async (_, reply) => {
+  it.each<[string, 'first' | 'more', PagedReply<CourseItem> | Error, number]>([
+    ['a load-more that fails', 'more', new Error('连接超时~'), 2],
+    ['a load-more that is refused', 'more', coursePage({ status: 0, list: [] }), 2],
+    ['a first page that fails', 'first', new Error('网络请求失败'), 1],
+    ['a first page that is refused', 'first', coursePage({ status: 0, list: [] }), 1],
+  ])('after %s, the footer fails and its tap asks for page %d', async (_, load, reply, retried) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const m = await mount();
     act(() => void m.list.loadFirst());
     m.answer(rows(1));
-    m.pullUp();
+    if (load === 'more') m.pullUp();
+    else act(() => void m.list.loadFirst());
     m.answer(reply);
     expect(m.footer()).toBe('加载失败，点击重试~');
-    expect(m.list.page).toBe(1);
+    expect([m.list.page, m.list.failed]).toEqual([1, load === 'first']);
 
+    // After a first page that did not come, the next page would be of rows no longer asked for.
     fireEvent.click(screen.getByText('加载失败，点击重试~'));
-    expect(m.last().page).toBe(2);
-    m.answer(rows(2));
-    expect(m.names()).toEqual(['p1-1', 'p1-2', 'p2-1', 'p2-2']);
+    expect(m.last().page).toBe(retried);
+    m.answer(rows(retried));
+    act(() => void m.list.loadMore());
+    expect(m.last().page).toBe(retried + 1);
   });
 
-  it.each([
-    ['no list', null, ['p1-1', 'p1-2'], '没有更多数据了~'],
-    ['an empty list', [], [], '上拉加载更多~'],
-  ])('takes a first page with %s', async (_, list, shown, footer) => {
-    const m = await mount();
+  it.each<[string, Partial<PagedListRules<CourseItem>>, (CourseItem | null)[] | null, string[], string]>([
+    ['no list: the rows stay, the end', {}, null, ['p1-1', 'p1-2'], '没有更多数据了~'],
+    ['an empty list: no rows, more may come', {}, [], [], '上拉加载更多~'],
+    [
+      'an empty list where it clears: no rows, the end',
+      { emptyFirstClears: true },
+      [],
+      [],
+      '没有更多数据了~',
+    ],
+  ])('takes a first page with %s', async (_, rules, list, shown, footer) => {
+    const m = await mount(rules);
     act(() => void m.list.loadFirst());
     m.answer(rows(1));
     act(() => void m.list.loadFirst());
@@ -115,47 +128,66 @@ describe('PagedList', () => {
     expect(m.footer()).toBe(footer);
   });
 
-  it('drops a reply to a load that a refresh or a new first page replaced', async () => {
+  it.each<[string, 'first' | 'more', (m: Mounted) => void]>([
+    ['a load-more, by a refresh', 'more', (m) => void m.list.refresh()],
+    ['a first page, by a new first page', 'first', (m) => void m.list.loadFirst()],
+    ['a load-more, by a first page that came with another reply', 'more', (m) => m.list.seed([], 2)],
+    ['a first page, by a reset', 'first', (m) => m.list.reset()],
+    ['a load-more, by its owner going', 'more', (m) => (m.owner.mounted = false)],
+    ['a first page, by its owner going', 'first', (m) => (m.owner.mounted = false)],
+  ])('drops the reply to %s', async (_, load, replace) => {
+    const onFailure = vi.fn();
+    const m = await mount({ onFailure });
+    act(() => void m.list.loadFirst());
+    m.answer(rows(1));
+    if (load === 'more') m.pullUp();
+    else act(() => void m.list.loadFirst());
+    const replaced = m.last();
+    act(() => replace(m));
+    const [shown, page] = [m.names(), m.list.page];
+    m.answer(new Error('late'), replaced);
+    m.answer(coursePage({ list: [courseItem({ name: '旧的' })] }), replaced);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect([m.names(), m.list.page]).toEqual([shown, page]);
+  });
+
+  it.each<[string, number | 'end', (m: Mounted) => void, string[]]>([
+    ['seed: the rows as page 1', 2, (m) => m.list.seed([courseItem({ name: '首页的' })], 2), ['首页的']],
+    ['seed of the only page', 'end', (m) => m.list.seed([courseItem({ name: '首页的' })], 1), ['首页的']],
+    ['remove: the row goes, the counter stays', 2, (m) => m.list.remove(m.list.items[0]!), ['p1-2']],
+    ['reset: back to before the first page', 1, (m) => m.list.reset(), []],
+  ])('%s; the next pull asks for: %s', async (_, next, operate, shown) => {
+    const toast = vi.spyOn(Toasts, 'show').mockImplementation(() => {});
     const m = await mount();
     act(() => void m.list.loadFirst());
     m.answer(rows(1));
+    act(() => operate(m));
+    expect(m.names()).toEqual(shown);
+    expect(m.sent).toHaveLength(1);
+
     m.pullUp();
-    const more = m.last();
-    act(() => void m.list.refresh());
-    const fresh = m.last();
-    m.answer(rows(2), more);
-    expect(m.names()).toEqual(['p1-1', 'p1-2']);
-    act(() => void m.list.loadFirst());
-    m.answer(coursePage({ list: [courseItem({ name: '旧的' })] }), fresh);
-    m.answer(coursePage({ list: [courseItem({ name: '新的' })] }));
-    expect(m.names()).toEqual(['新的']);
-    // The pull-down's spinner ends with the first page that replaced its own.
-    expect(m.list.controller.headerStatus).toBe('completed');
+    if (next === 'end') {
+      expect(m.sent).toHaveLength(1);
+      expect(toast).toHaveBeenCalledWith('已经到底了');
+    } else {
+      expect(m.last().page).toBe(next);
+    }
   });
 
-  it('tells the pull-down header how the refresh went', async () => {
+  it('tells the pull-down header how the refresh went, also when a new first page replaced it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const m = await mount();
+    act(() => void m.list.refresh());
+    act(() => void m.list.loadFirst());
+    m.answer(rows(1));
+    expect(m.list.controller.headerStatus).toBe('completed');
+
     act(() => void m.list.refresh());
     m.answer(new Error('连接超时~'));
     expect(m.list.controller.headerStatus).toBe('failed');
     act(() => void m.list.refresh());
     m.answer(rows(1));
     expect(m.list.controller.headerStatus).toBe('completed');
-  });
-
-  it('runs nothing for a reply after its owner is gone', async () => {
-    const onFailure = vi.fn();
-    const m = await mount({ onFailure });
-    act(() => void m.list.loadFirst());
-    m.answer(rows(1));
-    m.pullUp();
-    m.owner.mounted = false;
-    m.answer(new Error('late'));
-    m.answer(rows(2));
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(m.names()).toEqual(['p1-1', 'p1-2']);
-    expect(m.list.page).toBe(1);
   });
 
   it('keeps its own end rules: a list without an end asks on, past empty pages', async () => {
@@ -167,23 +199,6 @@ describe('PagedList', () => {
     expect(m.footer()).toBe('上拉加载更多~');
     m.pullUp();
     expect(m.sent.map((s) => s.page)).toEqual([1, 2, 3]);
-  });
-
-  it.each([
-    ['failed', new Error('网络请求失败')],
-    ['was refused', coursePage({ status: 0, list: [] })],
-  ])('after a first page that %s, a pull asks for the first page again, not the next', async (_, reply) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const m = await mount();
-    act(() => void m.list.loadFirst());
-    m.answer(rows(1));
-    act(() => void m.list.loadFirst());
-    m.answer(reply);
-    expect(m.footer()).toBe('加载失败，点击重试~');
-    act(() => void m.list.loadMore());
-    m.answer(rows(1));
-    act(() => void m.list.loadMore());
-    expect(m.sent.map((s) => s.page)).toEqual([1, 1, 1, 2]);
   });
 
   it('runs one load-more at a time, and a pull before any page arrived asks for the first', async () => {

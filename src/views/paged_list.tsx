@@ -9,7 +9,7 @@ import { ReusedRows, VirtualRows, type ReusedRow } from '@/views/virtual_rows';
 import '@/views/paged_list.css';
 
 /** Asks for one page (numbered from 1) with the two callbacks, as the `apiService` operations do. */
-export type PageFetch<T> = (
+type PageFetch<T> = (
   page: number,
   onSuccess: (reply: PagedReply<T>) => void,
   onFailure: (error: Error) => void,
@@ -79,7 +79,7 @@ export interface ListOwner {
 }
 
 /** The end rule of most lists: the counter has reached the page count, or there is one page only. */
-export const lastOfPages = (page: number, pages: number | null): boolean => page === pages || pages === 1;
+const lastOfPages = (page: number, pages: number | null): boolean => page === pages || pages === 1;
 
 /**
  * The state of one paged list: its rows, its page counter, and the footer and pull-down header it drives.
@@ -120,22 +120,13 @@ export class PagedList<T> extends ChangeNotifier {
   get items(): T[] {
     return this.rows.items;
   }
-  set items(items: T[]) {
-    this.rows.replace(items);
-  }
   /** The last page that arrived; 0 before the first. */
   get page(): number {
     return this.rows.page;
   }
-  set page(page: number) {
-    this.rows.page = page;
-  }
   /** The page count of the last first page; null before one arrived. */
   get pages(): number | null {
     return this.rows.pages;
-  }
-  set pages(pages: number | null) {
-    this.rows.pages = pages;
   }
 
   /** The first page, replacing the rows when it comes; also the first load after a change of filter. */
@@ -148,11 +139,12 @@ export class PagedList<T> extends ChangeNotifier {
     return this.request(1, this.generation, 'first');
   }
 
-  /** A first page that came with another reply (the home content brings its first videos). */
-  takeFirst(reply: PagedReply<T>): void {
-    this.controller.resetNoData();
-    this.dropPending();
-    this.arrived(reply, 1, 'first');
+  /**
+   * A first page that came with another reply (the home content brings its first videos): the rows become
+   * these, as page 1 of `pages`, and the loads under way are dropped.
+   */
+  seed(items: T[], pages: number | null): void {
+    this.restart(items, 1, pages);
   }
 
   /** The pull-down: the first page again, the header told how it went. */
@@ -177,16 +169,19 @@ export class PagedList<T> extends ChangeNotifier {
 
   /**
    * Back to before the first page: no rows, no page counter, nothing under way (the rows belonged to a
-   * session that has ended).
+   * session that has ended, or to another tab).
    */
   reset(): void {
-    this.dropPending();
-    this.refreshing = false;
-    this.firstMissing = false;
-    this.rows.replace([]);
-    this.rows.page = 0;
-    this.rows.pages = null;
-    this.controller.resetNoData();
+    this.restart([], 0, null);
+  }
+
+  /**
+   * Takes one row out (the server deleted it); the page counter stays. For the list's own rows: a shared
+   * episode list takes a first page in place and keeps the rows after it.
+   */
+  remove(item: T): void {
+    if (!this.items.includes(item)) return;
+    this.rows.replace(this.items.filter((row) => row !== item));
     this.notifyListeners();
   }
 
@@ -195,6 +190,17 @@ export class PagedList<T> extends ChangeNotifier {
     this.generation++;
     this.loadingFirst = false;
     this.loadingMore = false;
+  }
+
+  private restart(items: T[], page: number, pages: number | null): void {
+    this.dropPending();
+    this.refreshing = false;
+    this.firstMissing = false;
+    this.rows.replace(items);
+    this.rows.page = page;
+    this.rows.pages = pages;
+    this.controller.resetNoData();
+    this.notifyListeners();
   }
 
   private end(): void {
@@ -245,8 +251,8 @@ export class PagedList<T> extends ChangeNotifier {
       if (load === 'first') this.notifyListeners();
       return;
     }
-    this.page = page;
-    if (load === 'first') this.pages = reply.pages;
+    this.rows.page = page;
+    if (load === 'first') this.rows.pages = reply.pages;
     const items = (reply.list ?? []).filter((item): item is T => item !== null);
     // A first page replaces the rows, an empty list too; without a list the rows stay as they were.
     const clears = load === 'first' && this.rules.emptyFirstClears === true;
@@ -312,21 +318,20 @@ export class PagedTabs<T> extends ChangeNotifier {
   }
 }
 
+/** The height a row is taken to have until it has been drawn (rows are measured, and may differ). */
+const ESTIMATED_ROW_HEIGHT = 100;
+
 interface PagedListViewCommon<T> {
   list: PagedList<T>;
   /** Pull-down refreshing, where the list has it. */
   refresh?: boolean;
-  /** Pull-up loading with its footer; off: no footer at all. */
-  enablePullUp?: boolean;
   className?: string;
   contentRef?: Ref<HTMLIonContentElement>;
 }
 
-export type PagedListViewProps<T> = PagedListViewCommon<T> &
+type PagedListViewProps<T> = PagedListViewCommon<T> &
   (
     | {
-        /** The height a row is taken to have until it has been drawn (rows are measured, and may differ). */
-        estimatedRowHeight?: number;
         rowHeight?: undefined;
         /** The rows: one keyed node each (nested arrays, a section header among them, count as rows too). */
         children: (items: readonly T[]) => ReactNode;
@@ -337,7 +342,6 @@ export type PagedListViewProps<T> = PagedListViewCommon<T> &
         rowHeight: number;
         /** Rows drawn once and shown one item after another while the list scrolls. */
         reuseRows: ReusedRow<T>;
-        estimatedRowHeight?: undefined;
         children?: undefined;
       }
   );
@@ -349,10 +353,8 @@ export type PagedListViewProps<T> = PagedListViewCommon<T> &
 export function PagedListView<T>({
   list,
   refresh = false,
-  enablePullUp = true,
   className,
   contentRef,
-  estimatedRowHeight = 100,
   rowHeight,
   reuseRows,
   children,
@@ -362,7 +364,6 @@ export function PagedListView<T>({
   return (
     <LoadMoreList
       controller={list.controller}
-      enablePullUp={enablePullUp}
       onLoading={() => void list.loadMore()}
       onRefresh={refresh ? () => void list.refresh() : undefined}
       className={['paged-list', className].filter(Boolean).join(' ')}
@@ -375,7 +376,7 @@ export function PagedListView<T>({
         <VirtualRows
           rows={Children.toArray(children?.(list.items))}
           scrollElement={scrollElement}
-          estimatedRowHeight={estimatedRowHeight}
+          estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
         />
       )}
     </LoadMoreList>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { useListenable } from '@/base/change_notifier';
 import type { CourseItem } from '@/model/course_model';
 import { ActivityRow } from '@/ui/activity/activity_row';
 import type { HomePageState } from '@/ui/home/home_page_state';
@@ -51,14 +52,7 @@ export function HomeContent({ state }: { state: HomePageState }) {
             </div>
           </section>
         )}
-        {state.videoList.length > 0 && (
-          <section data-section="video">
-            <SectionHeader title="视频推荐" onTap={() => state.openCourseType(1)} />
-            {state.videoList.map((item, i) => (
-              <CourseRow key={i} item={item} kind="video" onTap={() => state.openCourse(item, 1)} />
-            ))}
-          </section>
-        )}
+        <VideoSection state={state} />
         {state.isActivityLayout && (
           <section data-section="activity">
             <SectionHeader title="活动推荐" onTap={() => state.openActivities()} />
@@ -72,6 +66,21 @@ export function HomeContent({ state }: { state: HomePageState }) {
       <HeaderStrip opacity={state.headerOpacity} height={top + 15} />
       {state.audioBar.view()}
     </div>
+  );
+}
+
+/** Redrawn alone when a further page of videos comes. */
+function VideoSection({ state }: { state: HomePageState }) {
+  const videos = state.videos;
+  useListenable(videos);
+  if (videos.items.length === 0) return null;
+  return (
+    <section data-section="video">
+      <SectionHeader title="视频推荐" onTap={() => state.openCourseType(1)} />
+      {videos.items.map((item, i) => (
+        <CourseRow key={i} item={item} kind="video" onTap={() => state.openCourse(item, 1)} />
+      ))}
+    </section>
   );
 }
 

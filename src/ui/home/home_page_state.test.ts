@@ -14,6 +14,7 @@ import {
 import { Application } from '@/common/application';
 import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
+import { apiService } from '@/http/api_service';
 import { startHarness, type Harness } from '@/test/stand_in_harness';
 import { MemoryAppFiles } from '@/platform/app_files';
 import { installPlatformServices } from '@/platform/services';
@@ -62,8 +63,8 @@ describe('the home reply', () => {
     expect(User().vipPrice?.text).toBe('198.0');
     expect(s.channels.map((c) => c.name)).toEqual(['音频', '视频', '电子书', '活动', '线下学堂']);
     expect(s.banners.map((b) => b.href)).toEqual(['music,101,0', 'video,202,1', 'book,403,2']);
-    expect([s.audioList.length, s.bookList.length, s.videoList.length]).toEqual([3, 4, 3]);
-    expect([s.videoPage, s.videoPages]).toEqual([1, 3]);
+    expect([s.audioList.length, s.bookList.length, s.videos.items.length]).toEqual([3, 4, 3]);
+    expect([s.videos.page, s.videos.pages]).toEqual([1, 3]);
     expect(s.isActivityLayout).toBe(false);
     expect(await homeRequests()).toEqual([['version=101', 'from=ios']]);
   });
@@ -111,8 +112,8 @@ describe('the home reply', () => {
     await h.override('/home/index', body);
     const s = await loaded();
     expect(s.shownLayer).toBe('content');
-    expect(s.videoList).toEqual([]);
-    expect(s.videoPages).toBe(1);
+    expect(s.videos.items).toEqual([]);
+    expect(s.videos.pages).toBe(1);
   });
 
   it('missing lists are empty blocks, and null entries are left out', async () => {
@@ -175,12 +176,15 @@ describe('further videos', () => {
   it('asks for page 2 and 3 at the end of the list, then toasts "已经到底了"', async () => {
     const s = await loaded();
     s.onScrollEnd(bottom);
-    await vi.waitFor(() => expect(s.videoList).toHaveLength(6));
-    expect(s.videoPage).toBe(2);
+    await vi.waitFor(() => expect(s.videos.items).toHaveLength(6));
+    expect(s.videos.page).toBe(2);
     s.onScrollEnd(bottom);
-    await vi.waitFor(() => expect(s.videoList).toHaveLength(8));
+    await vi.waitFor(() => expect(s.videos.items).toHaveLength(8));
     s.onScrollEnd(bottom);
+    s.onScrollEnd(bottom);
+    // The end is the toast each time, and nothing else: the home list has no footer to end.
     expect(h.toasts).toEqual(['已经到底了']);
+    expect(s.videos.controller.footerStatus).toBe('idle');
     expect(await pageReplies()).toEqual([
       ['page=2', 'version=101', 'from=ios'],
       ['page=3', 'version=101', 'from=ios'],
@@ -194,7 +198,7 @@ describe('further videos', () => {
     await h.fault('/home/index', 'delay', { delayMs: 150 });
     s.onScrollEnd(bottom);
     s.onScrollEnd(bottom);
-    await vi.waitFor(() => expect(s.videoList).toHaveLength(6));
+    await vi.waitFor(() => expect(s.videos.items).toHaveLength(6));
     expect(await pageReplies()).toHaveLength(1);
   });
 
@@ -204,9 +208,9 @@ describe('further videos', () => {
     s.onScrollEnd(bottom);
     await vi.waitFor(async () => expect(await pageReplies()).toHaveLength(1));
     await vi.waitFor(() => expect(h.toasts.length).toBeGreaterThan(0));
-    expect(s.videoPage).toBe(1);
+    expect(s.videos.page).toBe(1);
     s.onScrollEnd(bottom);
-    await vi.waitFor(() => expect(s.videoList).toHaveLength(6));
+    await vi.waitFor(() => expect(s.videos.items).toHaveLength(6));
     expect((await pageReplies()).map((f) => f[0])).toEqual(['page=2', 'page=2']);
   });
 
@@ -221,12 +225,25 @@ describe('further videos', () => {
   ])('%s', async (_, body, page, rows) => {
     const s = await loaded();
     await h.override('/home/index', body);
-    const handled = vi.spyOn(s, 'setState');
+    const real = apiService.getHomeVideo.bind(apiService);
+    const handled = new Promise<void>((resolve) =>
+      vi.spyOn(apiService, 'getHomeVideo').mockImplementation((onSuccess, onFailure, p) =>
+        real(
+          (reply) => {
+            onSuccess(reply);
+            resolve();
+          },
+          onFailure,
+          p,
+        ),
+      ),
+    );
+    const redrawn = vi.fn();
+    s.videos.addListener(redrawn);
     s.onScrollEnd(bottom);
-    await vi.waitFor(async () => expect(await pageReplies()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(handled).not.toHaveBeenCalled();
-    expect([s.videoPage, s.videoList.length]).toEqual([page, rows]);
+    await handled;
+    expect(redrawn).not.toHaveBeenCalled();
+    expect([s.videos.page, s.videos.items.length]).toEqual([page, rows]);
   });
 
   it('one page only: "已经到底了" at once, no request', async () => {
@@ -256,7 +273,7 @@ describe('further videos', () => {
       }),
     );
     const s = await loaded();
-    expect(s.videoList).toHaveLength(1);
+    expect(s.videos.items).toHaveLength(1);
     s.onScrollEnd(bottom);
     expect(h.toasts).toEqual([]);
     expect(await pageReplies()).toEqual([]);
@@ -322,7 +339,7 @@ describe('taps', () => {
     ],
     [
       'a video row',
-      (s) => s.openCourse(s.videoList[0]!, 1),
+      (s) => s.openCourse(s.videos.items[0]!, 1),
       [[CourseDetailsPage, { id: '201', type: 0, mediaKind: 1 }]],
     ],
     ['an e-book cell', (s) => s.openBook(s.bookList[2]!), [[BookDetailsPage, { id: '403', type: 2 }]]],

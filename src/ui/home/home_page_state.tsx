@@ -14,7 +14,7 @@ import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { ActivitiesItem } from '@/model/activities_model';
 import { CourseModel, type CourseItem } from '@/model/course_model';
-import type { BannerItem, HomeModel, HomeVideo } from '@/model/home_model';
+import type { BannerItem, HomeModel } from '@/model/home_model';
 import type { JsonValue } from '@/model/json';
 import { HomeContent } from '@/ui/home/home_content';
 import { decodeBannerLink, parseAccessType, type HomeLink } from '@/ui/home/home_links';
@@ -23,6 +23,7 @@ import { FileUtil } from '@/utils/file_util';
 import { ScreenUtils } from '@/utils/screen_utils';
 import { Toasts } from '@/utils/toasts';
 import { ValueStore } from '@/utils/value_store';
+import { PagedList } from '@/views/paged_list';
 import { AppUpgrade } from '@/widget/app_upgrade';
 
 /** One cell of the channel row. */
@@ -73,14 +74,32 @@ export class HomePageState extends BaseWidgetState {
   menu: number[] = [0, 0, 0, 1, 1];
   audioList: CourseItem[] = [];
   bookList: CourseItem[] = [];
-  videoList: CourseItem[] = [];
   activityList: ActivitiesItem[] = [];
+  /**
+   * The recommended videos: the home reply's, then further pages at the end of the list. The end is a
+   * toast alone (the list has no footer); a page refused or without videos changes nothing on screen.
+   */
+  readonly videos = new PagedList<CourseItem>(this, {
+    fetch: (page, onSuccess, onFailure) =>
+      apiService.getHomeVideo(
+        (reply) =>
+          onSuccess({
+            status: reply.status,
+            total: null,
+            pages: null,
+            page,
+            list: reply.video?.list ?? null,
+          }),
+        onFailure,
+        String(page),
+      ),
+    onEnd: () => Toasts.show('已经到底了'),
+    onEmptyPage: () => {},
+    onRejected: () => {},
+  });
   /** Followed by the header strip alone, so a scroll redraws only the strip. */
   readonly headerOpacity = new ValueStore(0);
   statusBarHeight = 0;
-  /** The last page of recommended videos that arrived. */
-  videoPage = 1;
-  videoPages = 1;
   /** The download folder, for the update package. */
   downloadRoot: string | null = null;
   /** The version check and the update dialog of this tab. */
@@ -92,10 +111,12 @@ export class HomePageState extends BaseWidgetState {
   );
   /** The list is scrolling: the mini bar stands aside until it rests. */
   private scrolling = false;
-  /** A further video page on its way: one at a time. */
-  private videoLoading = false;
-  /** Grows with every load, so a video page asked for under an earlier load is dropped. */
-  private loadCount = 0;
+
+  constructor(props: object) {
+    super(props);
+    // Until the home reply, one page of no videos: the end of the list is the end.
+    this.videos.seed([], 1);
+  }
 
   /** The media channels are all off: the activities show, and the videos are not paged. */
   get isActivityLayout(): boolean {
@@ -126,7 +147,6 @@ export class HomePageState extends BaseWidgetState {
 
   /** The loading layer, then the home request and the version check side by side. */
   loadPage(): Promise<void> {
-    this.loadCount++;
     return this.load(
       (onSuccess, onFailure) => {
         const sent = apiService.getHomeParms(onSuccess, onFailure);
@@ -141,24 +161,35 @@ export class HomePageState extends BaseWidgetState {
     void this.loadPage();
   }
 
-  /** The home reply; an error thrown here shows the error layer. */
-  onHomeReply(reply: HomeModel): TemplateLayer | void {
+  /** The home reply: the content, or the error layer for a reply that brought no home. */
+  onHomeReply(reply: HomeModel): TemplateLayer {
     // A refused reply brought no home: the error layer, whose "重新加载" asks again.
     if (reply.status !== 1) return 'error';
     User().saveVipPrice(reply.price);
-    if (reply.menu === null) throw new Error('The home reply has no "menu"');
+    if (reply.menu === null) {
+      console.log('The home reply has no "menu"');
+      return 'error';
+    }
     this.menu = reply.menu.map((entry) => entry ?? 0);
     this.channels = CHANNELS.filter((c) => this.menu[c.id] === 1);
     this.banners = present(reply.carousel);
     this.audioList = present(reply.music);
     this.bookList = present(reply.book);
     this.activityList = present(reply.activity);
-    this.videoList = [];
+    let videos: CourseItem[] = [];
+    let pages = this.videos.pages;
     if (textForm(reply.video).length > 5) {
-      const videos = CourseModel.fromJson(reply.video, 'HomeModel.video');
-      this.videoList = present(videos.list);
-      if (videos.pages !== null) this.videoPages = videos.pages;
+      let page: CourseModel;
+      try {
+        page = CourseModel.fromJson(reply.video, 'HomeModel.video');
+      } catch (e) {
+        console.log(e instanceof Error ? e.message : String(e));
+        return 'error';
+      }
+      videos = present(page.list);
+      pages = page.pages ?? pages;
     }
+    this.videos.seed(videos, pages);
     return 'content';
   }
 
@@ -184,30 +215,9 @@ export class HomePageState extends BaseWidgetState {
     if (!this.isActivityLayout) this._getVideoDatas();
   }
 
+  /** The next page of videos, one at a time; at the last page the toast. */
   _getVideoDatas(): void {
-    if (this.videoPage === this.videoPages || this.videoPages === 1) {
-      Toasts.show('已经到底了');
-      return;
-    }
-    if (this.videoLoading) return;
-    this.videoLoading = true;
-    const load = this.loadCount;
-    const page = this.videoPage + 1;
-    void apiService.getHomeVideo(
-      (reply: HomeVideo) => {
-        this.videoLoading = false;
-        if (!this.mounted || load !== this.loadCount || reply.status !== 1) return;
-        // The page arrived: the counter moves on, even when the page was empty.
-        this.videoPage = page;
-        const items = present(reply.video?.list ?? null);
-        if (items.length > 0) void this.setState(() => this.videoList.push(...items));
-      },
-      (error) => {
-        this.videoLoading = false;
-        console.log(error.message);
-      },
-      String(page),
-    );
+    void this.videos.loadMore();
   }
 
   // ---- taps

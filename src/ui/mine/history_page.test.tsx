@@ -269,5 +269,7 @@ describe('playing', () => {
     fireEvent.click(await screen.findByText('视频甲'));
     await waitFor(() => expect(toastStore.get()?.text).toBe('1'));
     expect(pushed).toEqual([]);
+    // The players' queue takes a row only with its address.
+    expect([VideoMap.singleton.courseId, VideoMap.singleton.list]).toEqual([null, []]);
   });
 });

@@ -116,14 +116,11 @@ export class HistoryPageState extends PageState {
   /** Another tab: everything emptied, then its first page. */
   selectTab(tab: number): void {
     this.switches++;
-    this.old.dropPending();
     void this.setState(() => {
       this.tab = tab;
       this.today = [];
       this.yesterday = [];
-      this.old.items = [];
-      this.old.page = 0;
-      this.old.pages = null;
+      this.old.reset();
     });
     this.requestHistory();
   }
@@ -133,12 +130,8 @@ export class HistoryPageState extends PageState {
     void apiService.delHistory(
       (reply) => {
         if (!this.mounted || reply.status !== 1) return;
-        if (section === 'old') {
-          this.old.items = this.old.items.filter((item) => item !== row);
-          void this.setState();
-        } else {
-          void this.setState(() => (this[section] = this[section].filter((item) => item !== row)));
-        }
+        if (section === 'old') this.old.remove(row);
+        else void this.setState(() => (this[section] = this[section].filter((item) => item !== row)));
       },
       logError,
       row.id ?? '',

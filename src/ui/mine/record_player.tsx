@@ -23,11 +23,7 @@ function playable(row: CourseItem): CourseItem {
  */
 export function playAudioRecord(row: CourseItem, courseId = row.id): void {
   AudioMap.courseDetail = null;
-  AudioMap.courseId = courseId;
-  AudioMap.index = 0;
-  AudioMap.audioList = [playable(row)];
-  AudioMap.page = 1;
-  AudioMap.pages = 1;
+  AudioMap.queue.take({ courseId, list: [playable(row)], index: 0, page: 1, pages: 1 });
   void navigatorKey.push(() => <AudioPlayPage />, { transition: 'ios' });
 }
 
@@ -39,15 +35,11 @@ export interface RecordNames {
 
 /**
  * A record's video row: its address from the server, then the native player for a course played natively
- * ("type" "0"), else the web player, each on a list of that one item. `alive` says whether the page that
- * asked is still there.
+ * ("type" "0"), else the web player, each on a list of that one item, which the players' queue takes only
+ * once the address came. `alive` says whether the page that asked is still there.
  */
 export function playVideoRecord(row: CourseItem, alive: () => boolean, names: RecordNames = {}): void {
-  const video = VideoMap.singleton;
-  video.courseId = 'courseId' in names ? (names.courseId ?? null) : row.id;
-  video.index = 0;
-  video.page = 1;
-  video.pages = 1;
+  const courseId = 'courseId' in names ? (names.courseId ?? null) : row.id;
   void apiService.getPlayAddress(
     '/video/play',
     (reply) => {
@@ -58,7 +50,7 @@ export function playVideoRecord(row: CourseItem, alive: () => boolean, names: Re
       }
       const src = reply.src ?? '';
       row.videoSrc = src;
-      video.list = [row];
+      VideoMap.singleton.queue.take({ courseId, list: [row], index: 0, page: 1, pages: 1 });
       const name = ('name' in names ? names.name : row.name) ?? '';
       const description = row.des ?? '';
       void navigatorKey.push(
