@@ -1,5 +1,5 @@
 import { DioManager } from '@/http/dio_manager';
-import { fieldList, type FieldList, type FieldMap } from '@/http/field_map';
+import { fieldList, type FieldList, type FieldMap, type FieldValue } from '@/http/field_map';
 import { ActivitiesModel, ActivityDetails } from '@/model/activities_model';
 import { ApplyModel } from '@/model/apply_model';
 import { BaseModel } from '@/model/base_model';
@@ -64,11 +64,32 @@ function readAreas(json: JsonValue): unknown[] {
   return toPlain(json) as unknown[];
 }
 
-/** The session and platform values some operations send. */
-const uid = (): [string, string | null] => ['uid', currentSession().uid];
-const sid = (): [string, string | null] => ['sid', currentSession().sid];
-const version = (): [string, number] => ['version', AppSettings.versionCode];
-const from = (): [string, string] => ['from', Platform.from()];
+/** A field of a request, or a function giving fields from the session or the platform at send time. */
+type Field = readonly [string, FieldValue] | (() => FieldList);
+
+const uid = (): FieldList => [['uid', currentSession().uid]];
+/** "uid" then "sid". */
+const session = (): FieldList => [...uid(), ['sid', currentSession().sid]];
+const version = (): FieldList => [['version', AppSettings.versionCode]];
+const from = (): FieldList => [['from', Platform.from()]];
+
+function fieldsOf(fields: readonly Field[]): FieldList {
+  return fields.flatMap((f): FieldList => (typeof f === 'function' ? f() : [[f[0], f[1]]]));
+}
+
+/** A record list's "class", "type" and "page". */
+type RecordArgs = [recordClass: string, type: string, page: string];
+type PayArgs = [orderSn: string, name: string, money: string];
+
+type Options = { waitForReply?: boolean; quiet?: boolean };
+type Request<T> = [
+  path: string,
+  read: Reader<T>,
+  onSuccess: OnSuccess<T>,
+  onFailure: OnFailure,
+  fields: readonly Field[],
+  options?: Options,
+];
 
 /**
  * Every request of the service's API. Each operation builds its fields at once ("uid" and "sid" as the
@@ -83,16 +104,17 @@ export class ApiService {
    */
   private exchange<T>(
     method: 'GET' | 'POST',
-    path: string,
-    build: () => FieldList,
-    read: Reader<T>,
-    onSuccess: OnSuccess<T>,
-    onFailure: OnFailure,
-    { waitForReply = false, quiet = false }: { waitForReply?: boolean; quiet?: boolean } = {},
+    ...[path, read, onSuccess, onFailure, fields, options = {}]: Request<T>
   ): Promise<void> {
     let sent: Promise<string>;
     try {
-      sent = DioManager.send({ method, path, fields: build(), session: currentSession().sid, quiet });
+      sent = DioManager.send({
+        method,
+        path,
+        fields: fieldsOf(fields),
+        session: currentSession().sid,
+        quiet: options.quiet ?? false,
+      });
     } catch (e) {
       return Promise.reject(asError(e));
     }
@@ -114,28 +136,25 @@ export class ApiService {
         }),
       (failure: unknown) => withTap(tap, () => onFailure(asError(failure))),
     );
-    return waitForReply ? handled : Promise.resolve();
+    return options.waitForReply ? handled : Promise.resolve();
+  }
+
+  private post<T>(...request: Request<T>): Promise<void> {
+    return this.exchange('POST', ...request);
+  }
+
+  private get<T>(...request: Request<T>): Promise<void> {
+    return this.exchange('GET', ...request);
   }
 
   // ---- account, session and home
 
-  sendVerifyCode(
-    onSuccess: OnSuccess<BaseModel>,
-    onFailure: OnFailure,
-    type: string,
-    tel: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/code',
-      () => [
-        ['type', type],
-        ['tel', tel],
-      ],
-      BaseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  sendVerifyCode(onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, type: string, tel: string) {
+    const fields: Field[] = [
+      ['type', type],
+      ['tel', tel],
+    ];
+    return this.post('/user/code', BaseModel.fromJson, onSuccess, onFailure, fields);
   }
 
   loginByCode(
@@ -144,39 +163,22 @@ export class ApiService {
     tel: string,
     code: string,
     form: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/codeLogin',
-      () => [
-        ['tel', tel],
-        ['code', code],
-        ['form', form],
-      ],
-      UserModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  ) {
+    const fields: Field[] = [
+      ['tel', tel],
+      ['code', code],
+      ['form', form],
+    ];
+    return this.post('/user/codeLogin', UserModel.fromJson, onSuccess, onFailure, fields);
   }
 
   /** `password` is the digest of the typed password. */
-  loginByPwd(
-    onSuccess: OnSuccess<UserModel>,
-    onFailure: OnFailure,
-    tel: string,
-    password: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/pwdLogin',
-      () => [
-        ['tel', tel],
-        ['password', password],
-      ],
-      UserModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  loginByPwd(onSuccess: OnSuccess<UserModel>, onFailure: OnFailure, tel: string, password: string) {
+    const fields: Field[] = [
+      ['tel', tel],
+      ['password', password],
+    ];
+    return this.post('/user/pwdLogin', UserModel.fromJson, onSuccess, onFailure, fields);
   }
 
   forgotPassword(
@@ -185,30 +187,20 @@ export class ApiService {
     tel: string,
     code: string,
     password: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/forget',
-      () => [
-        ['tel', tel],
-        ['code', code],
-        ['password', password],
-      ],
-      BaseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  ) {
+    const fields: Field[] = [
+      ['tel', tel],
+      ['code', code],
+      ['password', password],
+    ];
+    return this.post('/user/forget', BaseModel.fromJson, onSuccess, onFailure, fields);
   }
 
-  modifyPassword(onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, password: string): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/modifyPwd',
-      () => [uid(), sid(), ['password', password]],
-      BaseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  modifyPassword(onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, password: string) {
+    return this.post('/user/modifyPwd', BaseModel.fromJson, onSuccess, onFailure, [
+      session,
+      ['password', password],
+    ]);
   }
 
   /** An absent value is left out of the form; an empty text is sent empty. */
@@ -225,111 +217,62 @@ export class ApiService {
     entryTime: string | null | undefined,
     entname: string | null | undefined,
     abode: string | null | undefined,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/modifyAcct',
-      () => [
-        uid(),
-        sid(),
-        ['header', header],
-        ['nickname', nickname],
-        ['des', des],
-        ['sex', sex],
-        ['birthday', birthday],
-        ['education', education],
-        ['industry', industry],
-        ['entry_time', entryTime],
-        ['entname', entname],
-        ['abode', abode],
-      ],
-      BaseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  ) {
+    return this.post('/user/modifyAcct', BaseModel.fromJson, onSuccess, onFailure, [
+      session,
+      ['header', header],
+      ['nickname', nickname],
+      ['des', des],
+      ['sex', sex],
+      ['birthday', birthday],
+      ['education', education],
+      ['industry', industry],
+      ['entry_time', entryTime],
+      ['entname', entname],
+      ['abode', abode],
+    ]);
   }
 
   /** `img` is the picture as a data address ("data:image/jpg;base64,…"). */
-  uploadFile(onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, img: string): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/upload/uploadFile',
-      () => [['img', img]],
-      BaseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  uploadFile(onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, img: string) {
+    return this.post('/upload/uploadFile', BaseModel.fromJson, onSuccess, onFailure, [['img', img]]);
   }
 
-  getMainTab(onSuccess: OnSuccess<HomeModel>, onFailure: OnFailure): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/home/menu',
-      () => [version(), from()],
-      HomeModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getMainTab(onSuccess: OnSuccess<HomeModel>, onFailure: OnFailure) {
+    return this.post('/home/menu', HomeModel.fromJson, onSuccess, onFailure, [version, from]);
   }
 
-  getHomeParms(onSuccess: OnSuccess<HomeModel>, onFailure: OnFailure): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/home/index',
-      () => [version(), from()],
-      HomeModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getHomeParms(onSuccess: OnSuccess<HomeModel>, onFailure: OnFailure) {
+    return this.post('/home/index', HomeModel.fromJson, onSuccess, onFailure, [version, from]);
   }
 
-  getHomeVideo(onSuccess: OnSuccess<HomeVideo>, onFailure: OnFailure, page: string): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/home/index',
-      () => [['page', page], version(), from()],
-      HomeVideo.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getHomeVideo(onSuccess: OnSuccess<HomeVideo>, onFailure: OnFailure, page: string) {
+    return this.post('/home/index', HomeVideo.fromJson, onSuccess, onFailure, [
+      ['page', page],
+      version,
+      from,
+    ]);
   }
 
   /** The one operation whose signal waits until its callback has returned. */
-  updateVersion(onSuccess: OnSuccess<UpdateModel>, onFailure: OnFailure): Promise<void> {
-    return this.exchange('GET', '/home/update', () => [], UpdateModel.fromJson, onSuccess, onFailure, {
-      waitForReply: true,
-    });
+  updateVersion(onSuccess: OnSuccess<UpdateModel>, onFailure: OnFailure) {
+    return this.get('/home/update', UpdateModel.fromJson, onSuccess, onFailure, [], { waitForReply: true });
   }
 
   // ---- catalogue, playback and search
 
-  getCateType(
-    path: string,
-    onSuccess: OnSuccess<CateData[]>,
-    onFailure: OnFailure,
-    type: string,
-  ): Promise<void> {
-    return this.exchange('GET', path, () => [['type', type]], readCategories, onSuccess, onFailure);
+  getCateType(path: string, onSuccess: OnSuccess<CateData[]>, onFailure: OnFailure, type: string) {
+    return this.get(path, readCategories, onSuccess, onFailure, [['type', type]]);
   }
 
   /** `params`: "type", "cate_id", "page". */
-  getCourseList(
-    path: string,
-    onSuccess: OnSuccess<CourseModel>,
-    onFailure: OnFailure,
-    params: FieldMap,
-  ): Promise<void> {
-    return this.exchange('POST', path, () => fieldList(params), CourseModel.fromJson, onSuccess, onFailure);
+  getCourseList(path: string, onSuccess: OnSuccess<CourseModel>, onFailure: OnFailure, params: FieldMap) {
+    return this.post(path, CourseModel.fromJson, onSuccess, onFailure, [() => fieldList(params)]);
   }
 
   /** `params`: "id", "uid". */
-  getCourseDetails(
-    path: string,
-    onSuccess: OnSuccess<CourseDetail>,
-    onFailure: OnFailure,
-    params: FieldMap,
-  ): Promise<void> {
-    return this.exchange('GET', path, () => fieldList(params), CourseDetail.fromJson, onSuccess, onFailure);
+  getCourseDetails(path: string, onSuccess: OnSuccess<CourseDetail>, onFailure: OnFailure, params: FieldMap) {
+    return this.get(path, CourseDetail.fromJson, onSuccess, onFailure, [() => fieldList(params)]);
   }
 
   getCourseNumber(
@@ -338,31 +281,12 @@ export class ApiService {
     onFailure: OnFailure,
     id: string,
     page: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      path,
-      () => [['id', id], ['page', page], uid()],
-      CourseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  ) {
+    return this.post(path, CourseModel.fromJson, onSuccess, onFailure, [['id', id], ['page', page], uid]);
   }
 
-  getPlayAddress(
-    path: string,
-    onSuccess: OnSuccess<PlayModel>,
-    onFailure: OnFailure,
-    id: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      path,
-      () => [['id', id], uid(), sid()],
-      PlayModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getPlayAddress(path: string, onSuccess: OnSuccess<PlayModel>, onFailure: OnFailure, id: string) {
+    return this.post(path, PlayModel.fromJson, onSuccess, onFailure, [['id', id], session]);
   }
 
   /** `subscribe` is the state before the change, as text. */
@@ -372,123 +296,54 @@ export class ApiService {
     onFailure: OnFailure,
     id: string,
     subscribe: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      path,
-      () => [['id', id], ['subscribe', subscribe], uid(), sid()],
-      BaseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  ) {
+    const fields: Field[] = [['id', id], ['subscribe', subscribe], session];
+    return this.post(path, BaseModel.fromJson, onSuccess, onFailure, fields);
   }
 
-  pushPlayCompeleted(
-    path: string,
-    onSuccess: OnSuccess<BaseModel>,
-    onFailure: OnFailure,
-    id: string,
-  ): Promise<void> {
-    return this.exchange('POST', path, () => [['id', id], uid()], BaseModel.fromJson, onSuccess, onFailure);
+  pushPlayCompeleted(path: string, onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, id: string) {
+    return this.post(path, BaseModel.fromJson, onSuccess, onFailure, [['id', id], uid]);
   }
 
-  getSearchList(onSuccess: OnSuccess<SearchModel>, onFailure: OnFailure, name: string): Promise<void> {
-    return this.exchange(
-      'GET',
-      '/search/home',
-      () => [['name', name]],
-      SearchModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getSearchList(onSuccess: OnSuccess<SearchModel>, onFailure: OnFailure, name: string) {
+    return this.get('/search/home', SearchModel.fromJson, onSuccess, onFailure, [['name', name]]);
   }
 
   // ---- learning records, orders and payment
 
-  private recordList<T>(
-    read: Reader<T>,
-    onSuccess: OnSuccess<T>,
-    onFailure: OnFailure,
-    recordClass: string,
-    type: string,
-    page: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/record/home',
-      () => [['class', recordClass], ['type', type], ['page', page], uid(), sid()],
-      read,
-      onSuccess,
-      onFailure,
-    );
+  private recordList<T>(read: Reader<T>, onSuccess: OnSuccess<T>, onFailure: OnFailure, ...args: RecordArgs) {
+    const [recordClass, type, page] = args;
+    const fields: Field[] = [['class', recordClass], ['type', type], ['page', page], session];
+    return this.post('/record/home', read, onSuccess, onFailure, fields);
   }
 
-  getRecordList(
-    onSuccess: OnSuccess<CourseModel>,
-    onFailure: OnFailure,
-    recordClass: string,
-    type: string,
-    page: string,
-  ): Promise<void> {
-    return this.recordList(CourseModel.fromJson, onSuccess, onFailure, recordClass, type, page);
+  getRecordList(onSuccess: OnSuccess<CourseModel>, onFailure: OnFailure, ...args: RecordArgs) {
+    return this.recordList(CourseModel.fromJson, onSuccess, onFailure, ...args);
   }
 
-  getHistoryList(
-    onSuccess: OnSuccess<HistoryModel>,
-    onFailure: OnFailure,
-    recordClass: string,
-    type: string,
-    page: string,
-  ): Promise<void> {
-    return this.recordList(HistoryModel.fromJson, onSuccess, onFailure, recordClass, type, page);
+  getHistoryList(onSuccess: OnSuccess<HistoryModel>, onFailure: OnFailure, ...args: RecordArgs) {
+    return this.recordList(HistoryModel.fromJson, onSuccess, onFailure, ...args);
   }
 
-  getBoughtList(
-    onSuccess: OnSuccess<CourseModel>,
-    onFailure: OnFailure,
-    recordClass: string,
-    type: string,
-    page: string,
-  ): Promise<void> {
-    return this.recordList(CourseModel.fromJson, onSuccess, onFailure, recordClass, type, page);
+  getBoughtList(onSuccess: OnSuccess<CourseModel>, onFailure: OnFailure, ...args: RecordArgs) {
+    return this.recordList(CourseModel.fromJson, onSuccess, onFailure, ...args);
   }
 
-  delHistory(onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, id: string, type: string): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/record/del',
-      () => [['id', id], ['type', type], uid(), sid()],
-      BaseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  delHistory(onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, id: string, type: string) {
+    return this.post('/record/del', BaseModel.fromJson, onSuccess, onFailure, [
+      ['id', id],
+      ['type', type],
+      session,
+    ]);
   }
 
-  getPayList(onSuccess: OnSuccess<PayListModel>, onFailure: OnFailure, type: string): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/record',
-      () => [['type', type], uid(), sid()],
-      PayListModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getPayList(onSuccess: OnSuccess<PayListModel>, onFailure: OnFailure, type: string) {
+    return this.post('/user/record', PayListModel.fromJson, onSuccess, onFailure, [['type', type], session]);
   }
 
-  getCouponList(
-    onSuccess: OnSuccess<CouponModel>,
-    onFailure: OnFailure,
-    type: string,
-    page: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/coupon/home',
-      () => [['type', type], ['page', page], uid(), sid()],
-      CouponModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getCouponList(onSuccess: OnSuccess<CouponModel>, onFailure: OnFailure, type: string, page: string) {
+    const fields: Field[] = [['type', type], ['page', page], session];
+    return this.post('/coupon/home', CouponModel.fromJson, onSuccess, onFailure, fields);
   }
 
   /**
@@ -500,19 +355,9 @@ export class ApiService {
     onSuccess: OnSuccess<RechargeModel>,
     onFailure: OnFailure,
     params?: FieldMap | null,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      path,
-      () => {
-        const merged = new Map<string, string | number | null | undefined>([from(), uid(), sid()]);
-        for (const [key, value] of fieldList(params)) merged.set(key, value);
-        return [...merged];
-      },
-      RechargeModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  ) {
+    const merged = (): FieldList => [...new Map([...from(), ...session(), ...fieldList(params)])];
+    return this.post(path, RechargeModel.fromJson, onSuccess, onFailure, [merged]);
   }
 
   private payment<T>(
@@ -520,39 +365,20 @@ export class ApiService {
     read: Reader<T>,
     onSuccess: OnSuccess<T>,
     onFailure: OnFailure,
-    orderSn: string,
-    name: string,
-    money: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      path,
-      () => [['order_sn', orderSn], ['name', name], ['money', money], uid(), sid()],
-      read,
-      onSuccess,
-      onFailure,
-    );
+    ...args: PayArgs
+  ) {
+    const [orderSn, name, money] = args;
+    const fields: Field[] = [['order_sn', orderSn], ['name', name], ['money', money], session];
+    return this.post(path, read, onSuccess, onFailure, fields);
   }
 
   /** `money` is the order's amount as `RechargeModel.moneyText` writes it. */
-  requestAliPay(
-    onSuccess: OnSuccess<AliPayModel>,
-    onFailure: OnFailure,
-    orderSn: string,
-    name: string,
-    money: string,
-  ): Promise<void> {
-    return this.payment('/pay/ali_pay', AliPayModel.fromJson, onSuccess, onFailure, orderSn, name, money);
+  requestAliPay(onSuccess: OnSuccess<AliPayModel>, onFailure: OnFailure, ...args: PayArgs) {
+    return this.payment('/pay/ali_pay', AliPayModel.fromJson, onSuccess, onFailure, ...args);
   }
 
-  requestWxPay(
-    onSuccess: OnSuccess<WxPayModel>,
-    onFailure: OnFailure,
-    orderSn: string,
-    name: string,
-    money: string,
-  ): Promise<void> {
-    return this.payment('/pay/wx_pay', WxPayModel.fromJson, onSuccess, onFailure, orderSn, name, money);
+  requestWxPay(onSuccess: OnSuccess<WxPayModel>, onFailure: OnFailure, ...args: PayArgs) {
+    return this.payment('/pay/wx_pay', WxPayModel.fromJson, onSuccess, onFailure, ...args);
   }
 
   /** Exactly the order number and the order type: no session fields. `quiet`: no toast on a failure. */
@@ -562,25 +388,18 @@ export class ApiService {
     orderSn: string,
     type: string,
     { quiet = false }: { quiet?: boolean } = {},
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/pay/pay_done',
-      () => [
-        ['order_sn', orderSn],
-        ['type', type],
-      ],
-      PayStatus.fromJson,
-      onSuccess,
-      onFailure,
-      { quiet },
-    );
+  ) {
+    const fields: Field[] = [
+      ['order_sn', orderSn],
+      ['type', type],
+    ];
+    return this.post('/pay/pay_done', PayStatus.fromJson, onSuccess, onFailure, fields, { quiet });
   }
 
   // ---- activities and promotion
 
-  getActivitiesArea(path: string, onSuccess: OnSuccess<unknown[]>, onFailure: OnFailure): Promise<void> {
-    return this.exchange('GET', path, () => [], readAreas, onSuccess, onFailure);
+  getActivitiesArea(path: string, onSuccess: OnSuccess<unknown[]>, onFailure: OnFailure) {
+    return this.get(path, readAreas, onSuccess, onFailure, []);
   }
 
   /** `fields`: the current filter (an empty key and value before any pick), then "page" as a number. */
@@ -589,105 +408,44 @@ export class ApiService {
     onSuccess: OnSuccess<ActivitiesModel>,
     onFailure: OnFailure,
     fields: FieldMap,
-  ): Promise<void> {
-    return this.exchange(
-      'GET',
-      path,
-      () => fieldList(fields),
-      ActivitiesModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  ) {
+    return this.get(path, ActivitiesModel.fromJson, onSuccess, onFailure, [() => fieldList(fields)]);
   }
 
-  getActivityDetails(
-    path: string,
-    onSuccess: OnSuccess<ActivityDetails>,
-    onFailure: OnFailure,
-    id: string,
-  ): Promise<void> {
-    return this.exchange(
-      'GET',
-      path,
-      () => [['id', id], uid()],
-      ActivityDetails.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getActivityDetails(path: string, onSuccess: OnSuccess<ActivityDetails>, onFailure: OnFailure, id: string) {
+    return this.get(path, ActivityDetails.fromJson, onSuccess, onFailure, [['id', id], uid]);
   }
 
-  joinActivity(
-    path: string,
-    onSuccess: OnSuccess<BaseModel>,
-    onFailure: OnFailure,
-    id: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      path,
-      () => [['id', id], uid(), sid(), from()],
-      BaseModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  joinActivity(path: string, onSuccess: OnSuccess<BaseModel>, onFailure: OnFailure, id: string) {
+    return this.post(path, BaseModel.fromJson, onSuccess, onFailure, [['id', id], session, from]);
   }
 
-  getMyActClassList(
-    onSuccess: OnSuccess<ActivitiesModel>,
-    onFailure: OnFailure,
-    type: string,
-    page: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/unline',
-      () => [['type', type], ['page', page], uid(), sid()],
-      ActivitiesModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  getMyActClassList(onSuccess: OnSuccess<ActivitiesModel>, onFailure: OnFailure, type: string, page: string) {
+    const fields: Field[] = [['type', type], ['page', page], session];
+    return this.post('/user/unline', ActivitiesModel.fromJson, onSuccess, onFailure, fields);
   }
 
-  /** The promotion requests without arguments send exactly the session fields. */
-  private sessionOnly<T>(
-    path: string,
-    read: Reader<T>,
-    onSuccess: OnSuccess<T>,
-    onFailure: OnFailure,
-  ): Promise<void> {
-    return this.exchange('POST', path, () => [uid(), sid()], read, onSuccess, onFailure);
+  // The promotion requests without arguments send exactly the session fields.
+
+  getCenterList(onSuccess: OnSuccess<CenterModel>, onFailure: OnFailure) {
+    return this.post('/user/centre', CenterModel.fromJson, onSuccess, onFailure, [session]);
   }
 
-  getCenterList(onSuccess: OnSuccess<CenterModel>, onFailure: OnFailure): Promise<void> {
-    return this.sessionOnly('/user/centre', CenterModel.fromJson, onSuccess, onFailure);
+  getCenterRule(onSuccess: OnSuccess<RuleModel>, onFailure: OnFailure) {
+    return this.post('/user/rule', RuleModel.fromJson, onSuccess, onFailure, [session]);
   }
 
-  getCenterRule(onSuccess: OnSuccess<RuleModel>, onFailure: OnFailure): Promise<void> {
-    return this.sessionOnly('/user/rule', RuleModel.fromJson, onSuccess, onFailure);
+  getPosterUrl(onSuccess: OnSuccess<ApplyModel>, onFailure: OnFailure) {
+    return this.post('/user/poster_url', ApplyModel.fromJson, onSuccess, onFailure, [session]);
   }
 
-  getPosterUrl(onSuccess: OnSuccess<ApplyModel>, onFailure: OnFailure): Promise<void> {
-    return this.sessionOnly('/user/poster_url', ApplyModel.fromJson, onSuccess, onFailure);
+  getApplyStatus(onSuccess: OnSuccess<ApplyModel>, onFailure: OnFailure) {
+    return this.post('/user/spread', ApplyModel.fromJson, onSuccess, onFailure, [session]);
   }
 
-  getApplyStatus(onSuccess: OnSuccess<ApplyModel>, onFailure: OnFailure): Promise<void> {
-    return this.sessionOnly('/user/spread', ApplyModel.fromJson, onSuccess, onFailure);
-  }
-
-  requestApply(
-    onSuccess: OnSuccess<ApplyModel>,
-    onFailure: OnFailure,
-    realname: string,
-    idCard: string,
-  ): Promise<void> {
-    return this.exchange(
-      'POST',
-      '/user/examine',
-      () => [['realname', realname], ['id_card', idCard], uid(), sid()],
-      ApplyModel.fromJson,
-      onSuccess,
-      onFailure,
-    );
+  requestApply(onSuccess: OnSuccess<ApplyModel>, onFailure: OnFailure, realname: string, idCard: string) {
+    const fields: Field[] = [['realname', realname], ['id_card', idCard], session];
+    return this.post('/user/examine', ApplyModel.fromJson, onSuccess, onFailure, fields);
   }
 }
 
