@@ -1,4 +1,5 @@
 import type { JsonNumber } from '@/model/json';
+import { MemberProfile } from '@/model/member_profile';
 import type { UserData } from '@/model/user_model';
 import { platformServices } from '@/platform/services';
 import { WriteQueue } from '@/utils/async_lock';
@@ -53,23 +54,9 @@ export const SESSION_KEYS: readonly string[] = FIELDS.map(([, key]) => key);
  * The logged-in member. Pages read the fields in memory; the stores follow without being waited for. The
  * session id lives in the protected store only.
  */
-export class UserSession {
+export class UserSession extends MemberProfile {
   uid: string | null = null;
   username: string | null = null;
-  account: string | null = null;
-  memberNo: string | null = null;
-  sid: string | null = null;
-  header: string | null = null;
-  des: string | null = null;
-  sex: string | null = null;
-  birthday: string | null = null;
-  education: string | null = null;
-  industry: string | null = null;
-  entryTime: string | null = null;
-  entname: string | null = null;
-  abode: string | null = null;
-  endTime: string | null = null;
-  superiorId: string | null = null;
   /** The VIP price of the home reply, as the server wrote it (198.0 shows as 198.0); never stored. */
   vipPrice: JsonNumber | null = null;
 

@@ -1,33 +1,24 @@
-import { intJson, jsonMap, ModelReader, type JsonObject, type JsonValue } from '@/model/json';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { STATUS_FIELDS, StatusReply } from '@/model/base_model';
+import { fieldsJson, readFields, text, type Fields } from '@/model/model_fields';
 
 /** The promoter state, the application and the poster address. */
-export class ApplyModel {
-  status: number | null = null;
-  errors: JsonValue[] | null = null;
+export class ApplyModel extends StatusReply {
   spread: string | null = null;
   val: string | null = null;
   url: string | null = null;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   static fromJson(this: void, json: JsonValue, path = 'ApplyModel'): ApplyModel {
-    const r = new ModelReader(json, path);
-    const m = new ApplyModel();
-    m.status = r.int('status');
-    m.errors = r.list('errors');
-    m.spread = r.text('spread');
-    m.val = r.text('val');
-    m.url = r.text('url');
-    return m;
+    return readFields(new ApplyModel(), APPLY_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['errors', this.errors],
-      ['spread', this.spread],
-      ['val', this.val],
-      ['url', this.url],
-    ]);
+    return fieldsJson(this, APPLY_FIELDS);
   }
 }
+
+const APPLY_FIELDS: Fields<ApplyModel> = { ...STATUS_FIELDS, spread: text, val: text, url: text };

@@ -1,4 +1,5 @@
-import { intJson, jsonMap, ModelReader, writeJson, type JsonObject, type JsonValue } from '@/model/json';
+import { writeJson, type JsonObject, type JsonValue } from '@/model/json';
+import { fieldsJson, int, list, optionalRecord, readFields, text, type Fields } from '@/model/model_fields';
 
 /** The text a page shows for a reply's "errors": its first element, or "" when there is none. */
 export function firstErrorText(errors: JsonValue[] | null | undefined): string {
@@ -9,6 +10,15 @@ export function firstErrorText(errors: JsonValue[] | null | undefined): string {
   return writeJson(first);
 }
 
+/** The status a reply of a request that can be refused carries, and why it was refused. */
+export abstract class StatusReply {
+  status: number | null = null;
+  /** Why a refused request gives nothing. */
+  errors: JsonValue[] | null = null;
+}
+
+export const STATUS_FIELDS: Fields<StatusReply> = { status: int, errors: list };
+
 /** The result of a picture upload. */
 export class UploadData {
   error: string | null = null;
@@ -18,49 +28,37 @@ export class UploadData {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'UploadData'): UploadData {
-    const r = new ModelReader(json, path);
-    const m = new UploadData();
-    m.error = r.text('error');
-    m.file = r.text('file');
-    m.fileUrl = r.text('file_url');
-    return m;
+    return readFields(new UploadData(), UPLOAD_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['error', this.error],
-      ['file', this.file],
-      ['file_url', this.fileUrl],
-    ]);
+    return fieldsJson(this, UPLOAD_FIELDS);
   }
 }
+
+const UPLOAD_FIELDS: Fields<UploadData> = { error: text, file: text, fileUrl: ['file_url', text] };
 
 /** The common reply of the requests that have no model of their own. */
-export class BaseModel {
-  status: number | null = null;
-  errors: JsonValue[] | null = null;
+export class BaseModel extends StatusReply {
   subscribe: number | null = null;
+  /** Written back only when the reply had it. */
   data: UploadData | null = null;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   static fromJson(this: void, json: JsonValue, path = 'BaseModel'): BaseModel {
-    const r = new ModelReader(json, path);
-    const m = new BaseModel();
-    m.status = r.int('status');
-    m.errors = r.list('errors');
-    m.subscribe = r.int('subscribe');
-    m.data = r.model('data', UploadData.fromJson);
-    return m;
+    return readFields(new BaseModel(), BASE_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    const out = jsonMap([
-      ['status', intJson(this.status)],
-      ['errors', this.errors],
-      ['subscribe', intJson(this.subscribe)],
-    ]);
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
+    return fieldsJson(this, BASE_FIELDS);
   }
 }
+
+const BASE_FIELDS: Fields<BaseModel> = {
+  ...STATUS_FIELDS,
+  subscribe: int,
+  data: optionalRecord(UploadData.fromJson),
+};

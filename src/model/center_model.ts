@@ -1,4 +1,5 @@
-import { intJson, jsonMap, ModelReader, recordsJson, type JsonObject, type JsonValue } from '@/model/json';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { fieldsJson, int, readFields, records, text, type Fields } from '@/model/model_fields';
 
 /** The promoter's figures; the reply has no status. */
 export class CenterModel {
@@ -15,34 +16,25 @@ export class CenterModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'CenterModel'): CenterModel {
-    const r = new ModelReader(json, path);
-    const m = new CenterModel();
-    m.allMoney = r.text('all_money');
-    m.allOrder = r.int('all_order');
-    m.allUser = r.text('all_user');
-    m.todayMoney = r.text('today_money');
-    m.todayOrder = r.int('today_order');
-    m.todayUser = r.text('today_user');
-    m.clearing = r.text('clearing');
-    m.done = r.text('done');
-    m.amount = r.text('amount');
-    return m;
+    return readFields(new CenterModel(), CENTER_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['all_money', this.allMoney],
-      ['all_order', intJson(this.allOrder)],
-      ['all_user', this.allUser],
-      ['today_money', this.todayMoney],
-      ['today_order', intJson(this.todayOrder)],
-      ['today_user', this.todayUser],
-      ['clearing', this.clearing],
-      ['done', this.done],
-      ['amount', this.amount],
-    ]);
+    return fieldsJson(this, CENTER_FIELDS);
   }
 }
+
+const CENTER_FIELDS: Fields<CenterModel> = {
+  allMoney: ['all_money', text],
+  allOrder: ['all_order', int],
+  allUser: ['all_user', text],
+  todayMoney: ['today_money', text],
+  todayOrder: ['today_order', int],
+  todayUser: ['today_user', text],
+  clearing: text,
+  done: text,
+  amount: text,
+};
 
 /** One common question of the promotion rules. */
 export class QuestionModel {
@@ -52,20 +44,15 @@ export class QuestionModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'QuestionModel'): QuestionModel {
-    const r = new ModelReader(json, path);
-    const m = new QuestionModel();
-    m.question = r.text('question');
-    m.answer = r.text('answer');
-    return m;
+    return readFields(new QuestionModel(), QUESTION_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['question', this.question],
-      ['answer', this.answer],
-    ]);
+    return fieldsJson(this, QUESTION_FIELDS);
   }
 }
+
+const QUESTION_FIELDS: Fields<QuestionModel> = { question: text, answer: text };
 
 /** The promotion rules; the reply has no status. */
 export class RuleModel {
@@ -76,19 +63,16 @@ export class RuleModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'RuleModel'): RuleModel {
-    const r = new ModelReader(json, path);
-    const m = new RuleModel();
-    m.gradename = r.text('gradename');
-    m.ratio = r.text('ratio');
-    m.list = r.listOf('list', QuestionModel.fromJson);
-    return m;
+    return readFields(new RuleModel(), RULE_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['gradename', this.gradename],
-      ['ratio', this.ratio],
-      ['list', recordsJson(this.list)],
-    ]);
+    return fieldsJson(this, RULE_FIELDS);
   }
 }
+
+const RULE_FIELDS: Fields<RuleModel> = {
+  gradename: text,
+  ratio: text,
+  list: records(QuestionModel.fromJson),
+};

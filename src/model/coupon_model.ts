@@ -1,5 +1,6 @@
-import { jsonMap, ModelReader, type JsonObject, type JsonValue } from '@/model/json';
-import { pagedReplyJson, readPagedReply, type PagedReply } from '@/model/paged_reply';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { fieldsJson, readFields, records, text, type Fields } from '@/model/model_fields';
+import { PAGE_FIELDS, PagedRecords } from '@/model/paged_reply';
 
 /** One coupon. */
 export class CouponItem {
@@ -19,59 +20,42 @@ export class CouponItem {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'CouponItem'): CouponItem {
-    const r = new ModelReader(json, path);
-    const m = new CouponItem();
-    m.id = r.text('id');
-    m.typeId = r.text('type_id');
-    m.memberId = r.text('member_id');
-    m.isUse = r.text('is_use');
-    m.endTime = r.text('end_time');
-    m.addTime = r.text('add_time');
-    m.useTime = r.text('use_time');
-    m.name = r.text('name');
-    m.type = r.text('type');
-    m.money = r.text('money');
-    m.minMoney = r.text('min_money');
-    m.typeName = r.text('type_name');
-    return m;
+    return readFields(new CouponItem(), ITEM_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['id', this.id],
-      ['type_id', this.typeId],
-      ['member_id', this.memberId],
-      ['is_use', this.isUse],
-      ['end_time', this.endTime],
-      ['add_time', this.addTime],
-      ['use_time', this.useTime],
-      ['name', this.name],
-      ['type', this.type],
-      ['money', this.money],
-      ['min_money', this.minMoney],
-      ['type_name', this.typeName],
-    ]);
+    return fieldsJson(this, ITEM_FIELDS);
   }
 }
+
+const ITEM_FIELDS: Fields<CouponItem> = {
+  id: text,
+  typeId: ['type_id', text],
+  memberId: ['member_id', text],
+  isUse: ['is_use', text],
+  endTime: ['end_time', text],
+  addTime: ['add_time', text],
+  useTime: ['use_time', text],
+  name: text,
+  type: text,
+  money: text,
+  minMoney: ['min_money', text],
+  typeName: ['type_name', text],
+};
 
 /** A paged list of coupons. */
-export class CouponModel implements PagedReply<CouponItem> {
-  status: number | null = null;
-  total: string | null = null;
-  pages: number | null = null;
-  page: number | null = null;
-  list: (CouponItem | null)[] | null = null;
-
-  private constructor() {}
+export class CouponModel extends PagedRecords<CouponItem> {
+  private constructor() {
+    super();
+  }
 
   static fromJson(this: void, json: JsonValue, path = 'CouponModel'): CouponModel {
-    const r = new ModelReader(json, path);
-    const m = new CouponModel();
-    readPagedReply(r, m, CouponItem.fromJson);
-    return m;
+    return readFields(new CouponModel(), LIST_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return pagedReplyJson(this);
+    return fieldsJson(this, LIST_FIELDS);
   }
 }
+
+const LIST_FIELDS: Fields<CouponModel> = { ...PAGE_FIELDS, list: records(CouponItem.fromJson) };

@@ -1,5 +1,6 @@
-import { intJson, jsonMap, ModelReader, recordsJson, type JsonObject, type JsonValue } from '@/model/json';
-import { pagedReplyJson, readPagedReply, type PagedReply } from '@/model/paged_reply';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { fieldsJson, int, readFields, records, text, type Fields } from '@/model/model_fields';
+import { PAGE_FIELDS, PagedRecords } from '@/model/paged_reply';
 
 /** One playable or readable item: an audio programme, a video course, an e-book, or one of their episodes. */
 export class CourseItem {
@@ -23,48 +24,32 @@ export class CourseItem {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'CourseItem'): CourseItem {
-    const r = new ModelReader(json, path);
-    const m = new CourseItem();
-    m.id = r.text('id');
-    m.number = r.text('number');
-    m.name = r.text('name');
-    m.time = r.text('time');
-    m.addTime = r.text('add_time');
-    m.status = r.text('status');
-    m.play = r.int('play');
-    m.thumb = r.text('thumb');
-    m.author = r.text('author');
-    m.readvol = r.text('readvol');
-    m.audioSrc = r.text('audioSrc');
-    m.videoSrc = r.text('videoSrc');
-    m.des = r.text('des');
-    m.type = r.text('type');
-    m.listId = r.text('list_id');
-    m.listName = r.text('list_name');
-    return m;
+    return readFields(new CourseItem(), ITEM_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['id', this.id],
-      ['number', this.number],
-      ['name', this.name],
-      ['time', this.time],
-      ['add_time', this.addTime],
-      ['status', this.status],
-      ['play', intJson(this.play)],
-      ['thumb', this.thumb],
-      ['author', this.author],
-      ['readvol', this.readvol],
-      ['audioSrc', this.audioSrc],
-      ['videoSrc', this.videoSrc],
-      ['des', this.des],
-      ['type', this.type],
-      ['list_id', this.listId],
-      ['list_name', this.listName],
-    ]);
+    return fieldsJson(this, ITEM_FIELDS);
   }
 }
+
+const ITEM_FIELDS: Fields<CourseItem> = {
+  id: text,
+  number: text,
+  name: text,
+  time: text,
+  addTime: ['add_time', text],
+  status: text,
+  play: int,
+  thumb: text,
+  author: text,
+  readvol: text,
+  audioSrc: text,
+  videoSrc: text,
+  des: text,
+  type: text,
+  listId: ['list_id', text],
+  listName: ['list_name', text],
+};
 
 /** The details of one course or e-book. */
 export class CourseDetail {
@@ -87,46 +72,31 @@ export class CourseDetail {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'CourseDetail'): CourseDetail {
-    const r = new ModelReader(json, path);
-    const m = new CourseDetail();
-    m.status = r.text('status');
-    m.id = r.text('id');
-    m.name = r.text('name');
-    m.thumb = r.text('thumb');
-    m.des = r.text('des');
-    m.subscription = r.text('subscription');
-    m.readvol = r.text('readvol');
-    m.number = r.text('number');
-    m.author = r.text('author');
-    m.from = r.text('from');
-    m.subscribe = r.int('subscribe');
-    m.endTime = r.text('end_time');
-    m.type = r.text('type');
-    m.buy = r.int('buy');
-    m.price = r.text('price');
-    return m;
+    return readFields(new CourseDetail(), DETAIL_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', this.status],
-      ['id', this.id],
-      ['name', this.name],
-      ['thumb', this.thumb],
-      ['des', this.des],
-      ['subscription', this.subscription],
-      ['readvol', this.readvol],
-      ['number', this.number],
-      ['author', this.author],
-      ['from', this.from],
-      ['subscribe', intJson(this.subscribe)],
-      ['end_time', this.endTime],
-      ['type', this.type],
-      ['buy', intJson(this.buy)],
-      ['price', this.price],
-    ]);
+    return fieldsJson(this, DETAIL_FIELDS);
   }
 }
+
+const DETAIL_FIELDS: Fields<CourseDetail> = {
+  status: text,
+  id: text,
+  name: text,
+  thumb: text,
+  des: text,
+  subscription: text,
+  readvol: text,
+  number: text,
+  author: text,
+  from: text,
+  subscribe: int,
+  endTime: ['end_time', text],
+  type: text,
+  buy: int,
+  price: text,
+};
 
 /** One category of a course list. */
 export class CateData {
@@ -136,40 +106,35 @@ export class CateData {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'CateData'): CateData {
-    const r = new ModelReader(json, path);
-    const m = new CateData();
-    m.id = r.text('id');
-    m.name = r.text('name');
-    return m;
+    return readFields(new CateData(), CATE_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['id', this.id],
-      ['name', this.name],
-    ]);
+    return fieldsJson(this, CATE_FIELDS);
   }
 }
+
+const CATE_FIELDS: Fields<CateData> = { id: text, name: text };
 
 /** A paged list of items. */
-export class CourseModel implements PagedReply<CourseItem> {
-  status: number | null = null;
-  total: string | null = null;
-  pages: number | null = null;
-  page: number | null = null;
+export class CourseModel extends PagedRecords<CourseItem> {
   cate: (CateData | null)[] | null = null;
-  list: (CourseItem | null)[] | null = null;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   static fromJson(this: void, json: JsonValue, path = 'CourseModel'): CourseModel {
-    const r = new ModelReader(json, path);
-    const m = new CourseModel();
-    readPagedReply(r, m, CourseItem.fromJson, () => (m.cate = r.listOf('cate', CateData.fromJson)));
-    return m;
+    return readFields(new CourseModel(), LIST_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return pagedReplyJson(this, [['cate', recordsJson(this.cate)]]);
+    return fieldsJson(this, LIST_FIELDS);
   }
 }
+
+const LIST_FIELDS: Fields<CourseModel> = {
+  ...PAGE_FIELDS,
+  cate: records(CateData.fromJson),
+  list: records(CourseItem.fromJson),
+};

@@ -1,13 +1,6 @@
 import { CourseItem, CourseModel } from '@/model/course_model';
-import {
-  intJson,
-  jsonMap,
-  ModelReader,
-  recordJson,
-  recordsJson,
-  type JsonObject,
-  type JsonValue,
-} from '@/model/json';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { fieldsJson, int, readFields, record, records, type Fields } from '@/model/model_fields';
 
 /** The play history: today, yesterday, and the earlier items paged. */
 export class HistoryModel {
@@ -20,23 +13,18 @@ export class HistoryModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'HistoryModel'): HistoryModel {
-    const r = new ModelReader(json, path);
-    const m = new HistoryModel();
-    m.status = r.int('status');
-    m.state = r.int('state');
-    m.today = r.listOf('today', CourseItem.fromJson);
-    m.yesterday = r.listOf('yesterday', CourseItem.fromJson);
-    m.old = r.model('old', CourseModel.fromJson);
-    return m;
+    return readFields(new HistoryModel(), HISTORY_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['state', intJson(this.state)],
-      ['today', recordsJson(this.today)],
-      ['yesterday', recordsJson(this.yesterday)],
-      ['old', recordJson(this.old)],
-    ]);
+    return fieldsJson(this, HISTORY_FIELDS);
   }
 }
+
+const HISTORY_FIELDS: Fields<HistoryModel> = {
+  status: int,
+  state: int,
+  today: records(CourseItem.fromJson),
+  yesterday: records(CourseItem.fromJson),
+  old: record(CourseModel.fromJson),
+};

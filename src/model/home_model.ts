@@ -1,15 +1,18 @@
 import { ActivitiesItem } from '@/model/activities_model';
 import { CourseItem, CourseModel } from '@/model/course_model';
+import type { JsonNumber, JsonObject, JsonValue } from '@/model/json';
 import {
-  intJson,
-  jsonMap,
-  ModelReader,
-  recordJson,
-  recordsJson,
-  type JsonNumber,
-  type JsonObject,
-  type JsonValue,
-} from '@/model/json';
+  anyValue,
+  fieldsJson,
+  int,
+  intList,
+  num,
+  readFields,
+  record,
+  records,
+  text,
+  type Fields,
+} from '@/model/model_fields';
 
 /** One banner slide; "href" is the kind, the id and the type joined by ",". */
 export class BannerItem {
@@ -19,20 +22,15 @@ export class BannerItem {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'BannerItem'): BannerItem {
-    const r = new ModelReader(json, path);
-    const m = new BannerItem();
-    m.img = r.text('img');
-    m.href = r.text('href');
-    return m;
+    return readFields(new BannerItem(), BANNER_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['img', this.img],
-      ['href', this.href],
-    ]);
+    return fieldsJson(this, BANNER_FIELDS);
   }
 }
+
+const BANNER_FIELDS: Fields<BannerItem> = { img: text, href: text };
 
 /** The home content, and the main page's menu. */
 export class HomeModel {
@@ -50,32 +48,24 @@ export class HomeModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'HomeModel'): HomeModel {
-    const r = new ModelReader(json, path);
-    const m = new HomeModel();
-    m.status = r.int('status');
-    m.price = r.num('price');
-    m.carousel = r.listOf('carousel', BannerItem.fromJson);
-    m.music = r.listOf('music', CourseItem.fromJson);
-    m.book = r.listOf('book', CourseItem.fromJson);
-    m.activity = r.listOf('activity', ActivitiesItem.fromJson);
-    m.menu = r.intList('menu');
-    m.video = r.any('video');
-    return m;
+    return readFields(new HomeModel(), HOME_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['price', this.price],
-      ['carousel', recordsJson(this.carousel)],
-      ['music', recordsJson(this.music)],
-      ['book', recordsJson(this.book)],
-      ['activity', recordsJson(this.activity)],
-      ['menu', this.menu === null ? null : this.menu.map(intJson)],
-      ['video', this.video],
-    ]);
+    return fieldsJson(this, HOME_FIELDS);
   }
 }
+
+const HOME_FIELDS: Fields<HomeModel> = {
+  status: int,
+  price: num,
+  carousel: records(BannerItem.fromJson),
+  music: records(CourseItem.fromJson),
+  book: records(CourseItem.fromJson),
+  activity: records(ActivitiesItem.fromJson),
+  menu: intList,
+  video: anyValue,
+};
 
 /** A further page of the home tab's video list. */
 export class HomeVideo {
@@ -85,17 +75,12 @@ export class HomeVideo {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'HomeVideo'): HomeVideo {
-    const r = new ModelReader(json, path);
-    const m = new HomeVideo();
-    m.status = r.int('status');
-    m.video = r.model('video', CourseModel.fromJson);
-    return m;
+    return readFields(new HomeVideo(), VIDEO_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['video', recordJson(this.video)],
-    ]);
+    return fieldsJson(this, VIDEO_FIELDS);
   }
 }
+
+const VIDEO_FIELDS: Fields<HomeVideo> = { status: int, video: record(CourseModel.fromJson) };

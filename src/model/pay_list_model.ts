@@ -1,4 +1,5 @@
-import { jsonMap, ModelReader, recordsJson, type JsonObject, type JsonValue } from '@/model/json';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { fieldsJson, readFields, records, text, type Fields } from '@/model/model_fields';
 
 /** One payment record. */
 export class PayListItem {
@@ -20,44 +21,30 @@ export class PayListItem {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'PayListItem'): PayListItem {
-    const r = new ModelReader(json, path);
-    const m = new PayListItem();
-    m.id = r.text('id');
-    m.memberId = r.text('member_id');
-    m.orderSn = r.text('order_sn');
-    m.superiorId = r.text('superior_id');
-    m.videoId = r.text('video_id');
-    m.money = r.text('money');
-    m.name = r.text('name');
-    m.prepayId = r.text('prepay_id');
-    m.payWay = r.text('pay_way');
-    m.isPay = r.text('is_pay');
-    m.from = r.text('from');
-    m.couponId = r.text('coupon_id');
-    m.addTime = r.text('add_time');
-    m.payTime = r.text('pay_time');
-    return m;
+    return readFields(new PayListItem(), ITEM_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['id', this.id],
-      ['member_id', this.memberId],
-      ['order_sn', this.orderSn],
-      ['superior_id', this.superiorId],
-      ['video_id', this.videoId],
-      ['money', this.money],
-      ['name', this.name],
-      ['prepay_id', this.prepayId],
-      ['pay_way', this.payWay],
-      ['is_pay', this.isPay],
-      ['from', this.from],
-      ['coupon_id', this.couponId],
-      ['add_time', this.addTime],
-      ['pay_time', this.payTime],
-    ]);
+    return fieldsJson(this, ITEM_FIELDS);
   }
 }
+
+const ITEM_FIELDS: Fields<PayListItem> = {
+  id: text,
+  memberId: ['member_id', text],
+  orderSn: ['order_sn', text],
+  superiorId: ['superior_id', text],
+  videoId: ['video_id', text],
+  money: text,
+  name: text,
+  prepayId: ['prepay_id', text],
+  payWay: ['pay_way', text],
+  isPay: ['is_pay', text],
+  from: text,
+  couponId: ['coupon_id', text],
+  addTime: ['add_time', text],
+  payTime: ['pay_time', text],
+};
 
 /** The payment records by kind; the reply has no status. */
 export class PayListModel {
@@ -69,21 +56,13 @@ export class PayListModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'PayListModel'): PayListModel {
-    const r = new ModelReader(json, path);
-    const m = new PayListModel();
-    m.music = r.listOf('music', PayListItem.fromJson);
-    m.book = r.listOf('book', PayListItem.fromJson);
-    m.vip = r.listOf('vip', PayListItem.fromJson);
-    m.video = r.listOf('video', PayListItem.fromJson);
-    return m;
+    return readFields(new PayListModel(), LIST_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['music', recordsJson(this.music)],
-      ['book', recordsJson(this.book)],
-      ['vip', recordsJson(this.vip)],
-      ['video', recordsJson(this.video)],
-    ]);
+    return fieldsJson(this, LIST_FIELDS);
   }
 }
+
+const items = records(PayListItem.fromJson);
+const LIST_FIELDS: Fields<PayListModel> = { music: items, book: items, vip: items, video: items };

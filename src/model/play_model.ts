@@ -1,4 +1,5 @@
-import { jsonMap, ModelReader, type JsonObject, type JsonValue } from '@/model/json';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { fieldsJson, readFields, text, type Fields } from '@/model/model_fields';
 
 /** The stream address of an audio or video item, or the file address of an e-book. */
 export class PlayModel {
@@ -12,25 +13,19 @@ export class PlayModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'PlayModel'): PlayModel {
-    const r = new ModelReader(json, path);
-    const m = new PlayModel();
-    m.status = r.text('status');
-    m.id = r.text('id');
-    m.videoId = r.text('video_id');
-    m.musicId = r.text('music_id');
-    m.des = r.text('des');
-    m.src = r.text('src');
-    return m;
+    return readFields(new PlayModel(), PLAY_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', this.status],
-      ['id', this.id],
-      ['video_id', this.videoId],
-      ['music_id', this.musicId],
-      ['des', this.des],
-      ['src', this.src],
-    ]);
+    return fieldsJson(this, PLAY_FIELDS);
   }
 }
+
+const PLAY_FIELDS: Fields<PlayModel> = {
+  status: text,
+  id: text,
+  videoId: ['video_id', text],
+  musicId: ['music_id', text],
+  des: text,
+  src: text,
+};

@@ -1,18 +1,9 @@
-import {
-  intJson,
-  jsonMap,
-  JsonNumber,
-  JsonTypeError,
-  ModelReader,
-  numberText,
-  type JsonObject,
-  type JsonValue,
-} from '@/model/json';
+import { STATUS_FIELDS, StatusReply } from '@/model/base_model';
+import { JsonNumber, JsonTypeError, numberText, type JsonObject, type JsonValue } from '@/model/json';
+import { anyValue, fieldsJson, num, readFields, text, type Fields } from '@/model/model_fields';
 
 /** The order created for an item or a membership; status 1 or 2 can be paid. */
-export class RechargeModel {
-  status: number | null = null;
-  errors: JsonValue[] | null = null;
+export class RechargeModel extends StatusReply {
   orderSn: string | null = null;
   couponMoney: string | null = null;
   /**
@@ -24,20 +15,12 @@ export class RechargeModel {
   name: string | null = null;
   thumb: string | null = null;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   static fromJson(this: void, json: JsonValue, path = 'RechargeModel'): RechargeModel {
-    const r = new ModelReader(json, path);
-    const m = new RechargeModel();
-    m.status = r.int('status');
-    m.errors = r.list('errors');
-    m.orderSn = r.text('order_sn');
-    m.couponMoney = r.text('coupon_money');
-    m.money = r.any('money');
-    m.totalMoney = r.num('total_money');
-    m.name = r.text('name');
-    m.thumb = r.text('thumb');
-    return m;
+    return readFields(new RechargeModel(), ORDER_FIELDS, json, path);
   }
 
   /**
@@ -54,15 +37,16 @@ export class RechargeModel {
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['errors', this.errors],
-      ['order_sn', this.orderSn],
-      ['coupon_money', this.couponMoney],
-      ['money', this.money],
-      ['total_money', this.totalMoney],
-      ['name', this.name],
-      ['thumb', this.thumb],
-    ]);
+    return fieldsJson(this, ORDER_FIELDS);
   }
 }
+
+const ORDER_FIELDS: Fields<RechargeModel> = {
+  ...STATUS_FIELDS,
+  orderSn: ['order_sn', text],
+  couponMoney: ['coupon_money', text],
+  money: anyValue,
+  totalMoney: ['total_money', num],
+  name: text,
+  thumb: text,
+};

@@ -1,5 +1,6 @@
 import { CourseItem } from '@/model/course_model';
-import { intJson, jsonMap, ModelReader, recordsJson, type JsonObject, type JsonValue } from '@/model/json';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { fieldsJson, int, readFields, records, type Fields } from '@/model/model_fields';
 
 /** The search results; not paged. */
 export class SearchModel {
@@ -11,21 +12,13 @@ export class SearchModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'SearchModel'): SearchModel {
-    const r = new ModelReader(json, path);
-    const m = new SearchModel();
-    m.status = r.int('status');
-    m.music = r.listOf('music', CourseItem.fromJson);
-    m.video = r.listOf('video', CourseItem.fromJson);
-    m.book = r.listOf('book', CourseItem.fromJson);
-    return m;
+    return readFields(new SearchModel(), SEARCH_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['status', intJson(this.status)],
-      ['music', recordsJson(this.music)],
-      ['video', recordsJson(this.video)],
-      ['book', recordsJson(this.book)],
-    ]);
+    return fieldsJson(this, SEARCH_FIELDS);
   }
 }
+
+const items = records(CourseItem.fromJson);
+const SEARCH_FIELDS: Fields<SearchModel> = { status: int, music: items, video: items, book: items };

@@ -1,4 +1,5 @@
-import { intJson, jsonMap, ModelReader, type JsonObject, type JsonValue } from '@/model/json';
+import type { JsonObject, JsonValue } from '@/model/json';
+import { fieldsJson, flag, int, readFields, text, type Fields } from '@/model/model_fields';
 
 /** The reply of the update check. */
 export class UpdateModel {
@@ -12,25 +13,19 @@ export class UpdateModel {
   private constructor() {}
 
   static fromJson(this: void, json: JsonValue, path = 'UpdateModel'): UpdateModel {
-    const r = new ModelReader(json, path);
-    const m = new UpdateModel();
-    m.versionCode = r.int('versionCode');
-    m.versionName = r.text('versionName');
-    m.versionInfo = r.text('versionInfo');
-    m.forceUpdate = r.flag('forceUpdate');
-    m.downloadUrl = r.text('downloadUrl');
-    m.ios = r.text('ios');
-    return m;
+    return readFields(new UpdateModel(), UPDATE_FIELDS, json, path);
   }
 
   toJson(): JsonObject {
-    return jsonMap([
-      ['versionCode', intJson(this.versionCode)],
-      ['versionName', this.versionName],
-      ['versionInfo', this.versionInfo],
-      ['forceUpdate', this.forceUpdate],
-      ['downloadUrl', this.downloadUrl],
-      ['ios', this.ios],
-    ]);
+    return fieldsJson(this, UPDATE_FIELDS);
   }
 }
+
+const UPDATE_FIELDS: Fields<UpdateModel> = {
+  versionCode: int,
+  versionName: text,
+  versionInfo: text,
+  forceUpdate: flag,
+  downloadUrl: text,
+  ios: text,
+};
