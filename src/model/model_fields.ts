@@ -58,36 +58,47 @@ export type Fields<M> = {
   readonly [K in DataKey<M>]: FieldKind<M[K]> | readonly [key: string, kind: FieldKind<M[K]>];
 };
 
-type Entry = [name: string, key: string, kind: FieldKind<unknown>];
+/** A table's entries, worked out once: a model's table is walked for every record read. */
+interface Entries {
+  names: string[];
+  keys: string[];
+  kinds: FieldKind<unknown>[];
+}
 
-// A model's table is walked for every record read, so its entries are worked out once.
-const entryCache = new WeakMap<object, Entry[]>();
+const entryCache = new WeakMap<object, Entries>();
 
-function entries<M>(fields: Fields<M>): [keyof M, string, FieldKind<unknown>][] {
+function entries(fields: object): Entries {
   let found = entryCache.get(fields);
   if (!found) {
-    found = Object.entries(fields).map(([name, spec]): Entry => {
+    found = { names: [], keys: [], kinds: [] };
+    for (const [name, spec] of Object.entries(fields)) {
       const [key, kind] = (Array.isArray(spec) ? spec : [name, spec]) as [string, FieldKind<unknown>];
-      return [name, key, kind];
-    });
+      found.names.push(name);
+      found.keys.push(key);
+      found.kinds.push(kind);
+    }
     entryCache.set(fields, found);
   }
-  return found as [keyof M, string, FieldKind<unknown>][];
+  return found;
 }
 
 /** Reads `json` into the fresh model `m`, each field by its declared kind. */
 export function readFields<M>(m: M, fields: Fields<M>, json: JsonValue, path: string): M {
   const r = new ModelReader(json, path);
-  for (const [name, key, kind] of entries(fields)) m[name] = kind.read(r, key) as M[keyof M];
+  const { names, keys, kinds } = entries(fields);
+  const target = m as Record<string, unknown>;
+  for (let i = 0; i < names.length; i++) target[names[i]!] = kinds[i]!.read(r, keys[i]!);
   return m;
 }
 
 /** The model's fields written back under their reply keys, in the reply's order. */
 export function fieldsJson<M>(m: M, fields: Fields<M>): JsonObject {
+  const { names, keys, kinds } = entries(fields);
+  const source = m as Record<string, unknown>;
   const out: [string, JsonValue][] = [];
-  for (const [name, key, kind] of entries(fields)) {
-    const value = kind.write(m[name]);
-    if (value !== undefined) out.push([key, value]);
+  for (let i = 0; i < names.length; i++) {
+    const value = kinds[i]!.write(source[names[i]!]);
+    if (value !== undefined) out.push([keys[i]!, value]);
   }
   return jsonMap(out);
 }
