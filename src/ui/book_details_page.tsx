@@ -8,6 +8,7 @@ import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { CourseDetail } from '@/model/course_model';
 import { DownloadModel, TXT_DOWNLOAD } from '@/model/download_model';
+import type { PlayModel } from '@/model/play_model';
 import { DownloadTaskStatus } from '@/platform/file_downloader';
 import { platformServices } from '@/platform/services';
 import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
@@ -170,8 +171,9 @@ export class BookDetailsPageState extends BaseWidgetState<BookDetailsProps> {
       return;
     }
     this.downloading = true;
-    void apiService.getPlayAddress(
-      '/book/download',
+    void this.request<PlayModel>(
+      (onSuccess, onFailure) =>
+        apiService.getPlayAddress('/book/download', onSuccess, onFailure, this.props.id),
       (reply) => {
         const src = reply.src ?? '';
         // Without an address there is nothing to fetch: no box that would never close.
@@ -180,19 +182,16 @@ export class BookDetailsPageState extends BaseWidgetState<BookDetailsProps> {
           Toasts.show('下载失败');
           return;
         }
-        if (!this.mounted) {
-          this.downloading = false;
-          return;
-        }
         this.progressBox = TipsUtil.showProgress('下载中..');
         void this.startDownload(src);
       },
-      (error) => {
-        this.downloading = false;
-        console.log('Book address:', error.message);
-        Toasts.show('下载失败');
+      {
+        onFailure: (error) => {
+          this.downloading = false;
+          console.log('Book address:', error.message);
+          Toasts.show('下载失败');
+        },
       },
-      this.props.id,
     );
   }
 

@@ -12,7 +12,9 @@ import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
 import type { EpisodeQueue } from '@/map/episode_queue';
 import { VideoMap } from '@/map/video_map';
+import type { BaseModel } from '@/model/base_model';
 import type { CourseDetail, CourseItem } from '@/model/course_model';
+import type { PlayModel } from '@/model/play_model';
 import { VideoPlayType } from '@/model/video_play_type';
 import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
 import { image } from '@/utils/assets';
@@ -218,17 +220,23 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
   subscribeCourse(): void {
     const detail = this.courseDetail;
     if (!detail) return;
-    void apiService.subscribeCourse(
-      `/${this.family}/subscribe`,
+    const state = detail.subscribe === null ? '' : String(detail.subscribe);
+    void this.request<BaseModel>(
+      (onSuccess, onFailure) =>
+        apiService.subscribeCourse(
+          `/${this.family}/subscribe`,
+          onSuccess,
+          onFailure,
+          detail.id ?? this.props.id,
+          state,
+        ),
       (reply) => {
         if (reply.status !== 1) return;
         detail.subscribe = reply.subscribe;
         detail.subscription = movedCount(this.subscription, reply.subscribe === 1);
         void this.setState(() => this.copySubscription(detail));
       },
-      (error) => Toasts.show(error.message),
-      detail.id ?? this.props.id,
-      detail.subscribe === null ? '' : String(detail.subscribe),
+      { onFailure: (error) => Toasts.show(error.message) },
     );
   }
 
@@ -274,11 +282,10 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
     video.pages = this.pages;
     video.type = detail.type;
     this.addressPending = true;
-    void apiService.getPlayAddress(
-      '/video/play',
+    void this.request<PlayModel>(
+      (onSuccess, onFailure) => apiService.getPlayAddress('/video/play', onSuccess, onFailure, item.id ?? ''),
       (reply) => {
         this.addressPending = false;
-        if (!this.mounted) return;
         if (reply.status !== '0') {
           Toasts.show(reply.status);
           void this.showEmpty();
@@ -303,12 +310,13 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
             : () => <WebPlayerPage name={name} description={des} src={src} />;
         void navigatorKey.push(player);
       },
-      (error) => {
-        this.addressPending = false;
-        void this.showError();
-        console.log('Video address:', error.message);
+      {
+        onFailure: (error) => {
+          this.addressPending = false;
+          void this.showError();
+          console.log('Video address:', error.message);
+        },
       },
-      item.id ?? '',
     );
   }
 

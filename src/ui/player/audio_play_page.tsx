@@ -9,6 +9,7 @@ import { AudioShowEvent, AudioSpeedEvent, MusicPlayNext, MusicRefresh, SubsCours
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
+import type { BaseModel } from '@/model/base_model';
 import type { CourseDetail, CourseItem } from '@/model/course_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { AudioManager } from '@/ui/player/audio_manager';
@@ -161,18 +162,18 @@ export class AudioPlayPageState extends PageState {
   }
 
   getCourseDetails(): void {
-    void apiService.getCourseDetails(
-      '/music/details',
+    void this.request<CourseDetail>(
+      (onSuccess, onFailure) =>
+        apiService.getCourseDetails('/music/details', onSuccess, onFailure, [
+          ['id', this.courseId],
+          ['uid', User().uid],
+        ]),
       (detail) => {
-        if (!this.mounted || detail.status !== '1') return;
+        if (detail.status !== '1') return;
         AudioMap.courseDetail = detail;
         void this.setState(() => this.takeDetail(detail));
       },
-      () => {},
-      [
-        ['id', this.courseId],
-        ['uid', User().uid],
-      ],
+      { onFailure: () => {} },
     );
   }
 
@@ -257,7 +258,6 @@ export class AudioPlayPageState extends PageState {
 
   /** The sheet moved the queue to the episode chosen (or only closed). */
   onMusicRefresh(e: MusicRefresh): void {
-    if (!this.mounted) return;
     void this.setState();
     if (e.onlyList) return;
     if (this.player.state === 'playing') void this.holder.stop();
@@ -265,7 +265,7 @@ export class AudioPlayPageState extends PageState {
   }
 
   onSpeed(): void {
-    if (!this.mounted || AudioMap.speed === this.speed) return;
+    if (AudioMap.speed === this.speed) return;
     void this.setState(() => (this.speed = AudioMap.speed));
     void this.player.setSpeed(Number(AudioMap.speed));
   }
@@ -275,10 +275,16 @@ export class AudioPlayPageState extends PageState {
       DialogUtils.showLoginDialog();
       return;
     }
-    void apiService.subscribeCourse(
-      '/music/subscribe',
+    void this.request<BaseModel>(
+      (onSuccess, onFailure) =>
+        apiService.subscribeCourse(
+          '/music/subscribe',
+          onSuccess,
+          onFailure,
+          this.courseId,
+          String(this.subscribe),
+        ),
       (reply) => {
-        if (!this.mounted) return;
         if (reply.status !== 1) {
           Toasts.show(typeof reply.errors?.[0] === 'string' ? reply.errors[0] : '');
           return;
@@ -292,11 +298,7 @@ export class AudioPlayPageState extends PageState {
         });
         Application.eventBus.fire(new SubsCourse());
       },
-      (error) => {
-        if (this.mounted) Toasts.show(error.message);
-      },
-      this.courseId,
-      String(this.subscribe),
+      { onFailure: (error) => Toasts.show(error.message) },
     );
   }
 

@@ -4,6 +4,7 @@ import { PageState, usePageState } from '@/base/page_state';
 import { Application } from '@/common/application';
 import { VideoRefresh } from '@/common/events';
 import { apiService } from '@/http/api_service';
+import type { PlayModel } from '@/model/play_model';
 import type { VideoPlayType } from '@/model/video_play_type';
 import { Platform } from '@/platform/platform';
 import { platformServices } from '@/platform/services';
@@ -30,13 +31,13 @@ export class FullVideoPageState extends PageState<FullVideoProps> {
     this,
     {
       requestAddress: (item, play) =>
-        void apiService.getPlayAddress(
-          '/video/play',
+        void this.request<PlayModel>(
+          (onSuccess, onFailure) =>
+            apiService.getPlayAddress('/video/play', onSuccess, onFailure, item.id ?? ''),
           (reply) => {
-            if (this.mounted && reply.status === '0') play(reply.src ?? '');
+            if (reply.status === '0') play(reply.src ?? '');
           },
-          (error) => console.log('Video address:', error.message),
-          item.id ?? '',
+          { onFailure: (error) => console.log('Video address:', error.message) },
         ),
     },
     {

@@ -23,7 +23,7 @@ const ROW_HEIGHT = 85;
  * pull-up, a tap plays that episode. It works on `AudioMap` and tells the audio page through the event bus.
  */
 export class PlayListState {
-  mounted = true;
+  private open = true;
   readonly queue = AudioMap.queue;
   /** Further pages on a pull-up, into the shared list. */
   readonly list: PagedList<CourseItem> = episodePager(this.queue, '/music/page', {
@@ -53,8 +53,8 @@ export class PlayListState {
 
   /** However the sheet closed, the audio page takes over the list the sheet may have extended. */
   close(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
+    if (!this.open) return;
+    this.open = false;
     this.next.cancel();
     this.queue.removeListener(this.onChange);
     Application.eventBus.fire(new MusicRefresh(true));

@@ -5,9 +5,8 @@ import { videoPageConfig, type VideoController } from '@/platform/video_player';
 import { episodePager } from '@/ui/player/episode_pager';
 import type { PagedList, PagedListRules } from '@/views/paged_list';
 
-/** What the video pages' helpers need of their page. */
+/** What the video pages' helpers need of their page: a redraw, which does nothing once the page is gone. */
 export interface PlayerHost {
-  readonly mounted: boolean;
   setState(change?: () => void): Promise<void>;
 }
 
@@ -25,7 +24,6 @@ export class PlayerCover {
   constructor(private readonly host: PlayerHost) {}
 
   hideCover(): void {
-    if (!this.host.mounted) return;
     void this.host.setState(() => (this.isCoverShown = !this.isCoverShown));
     this.delayHideCover();
   }
@@ -37,7 +35,7 @@ export class PlayerCover {
     if (!this.isCoverShown) return;
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
-      if (this.host.mounted) void this.host.setState(() => (this.isCoverShown = false));
+      void this.host.setState(() => (this.isCoverShown = false));
     }, COVER_MS);
   }
 
@@ -87,7 +85,10 @@ export function takeEnd(owner: object, controller: VideoController): boolean {
 }
 
 export interface EpisodeRules {
-  /** Sends the address request of `item`; `play` takes the address of a "0" reply. */
+  /**
+   * Sends the address request of `item` as a request of the page, so a reply after the page is gone runs
+   * nothing; `play` takes the address of a "0" reply.
+   */
   requestAddress(item: CourseItem, play: (src: string) => void): void;
 }
 
@@ -109,9 +110,7 @@ export class EpisodeList {
     this.queue.addListener(this.redraw);
   }
 
-  private readonly redraw = () => {
-    if (this.host.mounted) void this.host.setState();
-  };
+  private readonly redraw = () => void this.host.setState();
 
   /** The page has gone: it no longer shows the queue. */
   dispose(): void {
@@ -172,7 +171,7 @@ export class VideoEpisodes extends EpisodeList {
 
   private readonly onValue = () => {
     const c = this.controller;
-    if (this.host.mounted && c && takeEnd(this, c)) this.skip();
+    if (c && takeEnd(this, c)) this.skip();
   };
 
   /** Shows `controller` for the current episode; `own` when this page made it and so releases it. */
@@ -216,7 +215,7 @@ export class VideoEpisodes extends EpisodeList {
     this.rules.requestAddress(item, (src) => {
       item.videoSrc = src;
       // Of two quick taps, only the reply for the episode now shown plays.
-      if (this.host.mounted && this.current === item) this.playNext(src, item);
+      if (this.current === item) this.playNext(src, item);
     });
   }
 

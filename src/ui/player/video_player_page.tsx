@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { BaseWidgetState } from '@/base/base_widget';
 import { navigatorKey } from '@/base/navigator';
 import { usePageState } from '@/base/page_state';
 import { FullVideoPage } from '@/base/router';
@@ -15,15 +14,12 @@ import { VideoPlayType } from '@/model/video_play_type';
 import { platformServices } from '@/platform/services';
 import { videoPageConfig } from '@/platform/video_player';
 import { PlayerCover, VideoEpisodes } from '@/ui/player/video_episodes';
-import { AudioManager } from '@/ui/player/audio_manager';
 import { VideoPlayerView } from '@/ui/player/video_player_view';
-import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui/player/video_tabs';
-import { AppBar } from '@/views/app_bar';
+import { VideoPageState, type VideoPageProps } from '@/ui/player/video_page';
+import { videoShareLink } from '@/ui/player/video_tabs';
 
-export interface VideoPlayerProps {
+export interface VideoPlayerProps extends VideoPageProps {
   playType: VideoPlayType;
-  name?: string | null;
-  description?: string | null;
   /** The stream address of the episode at `VideoMap.index`. */
   url: string;
 }
@@ -33,20 +29,18 @@ export interface VideoPlayerProps {
  * the episode list. It moves on by itself at the end of an episode (and pages further episodes in near
  * the end of the list), and goes full screen on the same controller.
  */
-export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
+export class VideoPlayerPageState extends VideoPageState<VideoPlayerProps> {
   override pageName = 'video_player';
   readonly cover = new PlayerCover(this);
-  readonly episodes = new VideoEpisodes(this, {
+  override readonly episodes = new VideoEpisodes(this, {
     requestAddress: (item, play) => void this.getVideoAddr(item, play, true),
   });
-  tabIndex: VideoTab = 1;
   /** The course's access type, for the share link. */
   type = '';
   private refreshSubscription: Subscription | null = null;
 
   override initState(): void {
-    // Only the video is heard, whatever the shared audio was doing.
-    AudioManager.silence();
+    super.initState();
     this.episodes.claim();
     this.type = VideoMap.singleton.type ?? '';
     const controller = platformServices().video.createNetworkController(this.props.url, videoPageConfig);
@@ -59,15 +53,13 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
     this.refreshSubscription = Application.eventBus.on(VideoRefresh, (e) => this.onVideoRefresh(e));
     if (this.episodes.current?.videoSrc) void this.showContent();
     else void this.showLoading().then(() => this.episodes.requestAddress());
-    void platformServices().keepScreenOn.keepOn();
   }
 
   override dispose(): void {
-    this.episodes.dispose();
     this.cover.dispose();
-    void platformServices().keepScreenOn.allowOff();
     this.refreshSubscription?.cancel();
     this.refreshSubscription = null;
+    super.dispose();
   }
 
   /** The address of `item`; "0" shows the content and plays it, a failure shows the error layer. */
@@ -84,7 +76,6 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
   }
 
   onVideoRefresh(e: VideoRefresh): void {
-    if (!this.mounted) return;
     if (e.isMore) {
       if (this.tabIndex === 2) void this.setState();
       return;
@@ -108,8 +99,7 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
     });
   }
 
-  /** The current episode's page on the service, for sharing. */
-  shareUrl(): string {
+  override shareUrl(): string {
     const e = this.episodes;
     return videoShareLink(
       '/pages/video/videoPlay',
@@ -123,14 +113,6 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
     );
   }
 
-  share(): void {
-    shareEpisode(this.episodes, () => this.shareUrl());
-  }
-
-  attachAppBar(): ReactNode {
-    return <AppBar title="视频播放" onBack={() => void this.route?.close()} onShare={() => this.share()} />;
-  }
-
   attachContentWidget(): ReactNode {
     const e = this.episodes;
     return (
@@ -141,15 +123,7 @@ export class VideoPlayerPageState extends BaseWidgetState<VideoPlayerProps> {
           cover={this.cover}
           onFullScreen={() => this.openFullScreen()}
         />
-        <VideoTabPanes
-          tabIndex={this.tabIndex}
-          onSelect={(tab) => void this.setState(() => (this.tabIndex = tab))}
-          name={this.props.name}
-          description={this.props.description}
-          episodes={e}
-          markCurrent={true}
-          onTapEpisode={(index) => e.tapEpisode(index)}
-        />
+        {this.tabPanes(true, (index) => e.tapEpisode(index))}
       </div>
     );
   }

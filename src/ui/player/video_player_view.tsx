@@ -27,6 +27,33 @@ export interface VideoPlayerViewProps {
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
+/** A button in a top corner of the player; its tap is not a tap on the player. */
+function CornerButton({
+  side,
+  label,
+  icon,
+  onTap,
+}: {
+  side: 'left' | 'right';
+  label: string;
+  icon: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`video-player__corner video-player__corner--${side}`}
+      aria-label={label}
+      onClick={(e) => {
+        stop(e);
+        onTap();
+      }}
+    >
+      <img src={image(icon)} width={20} height={20} alt="" />
+    </button>
+  );
+}
+
 /**
  * The native player's area, bottom to top: the picture (or the place picture before there is one), the
  * cover's dim layer, the gesture cover, the loading overlay, the lock, the bottom bar and the corner button.
@@ -105,30 +132,10 @@ export function VideoPlayerView({
         />
       )}
       {shown && onFullScreen && (
-        <button
-          type="button"
-          className="video-player__corner video-player__corner--right"
-          aria-label="全屏"
-          onClick={(e) => {
-            stop(e);
-            onFullScreen();
-          }}
-        >
-          <img src={image('full_screen_on.png')} width={20} height={20} alt="" />
-        </button>
+        <CornerButton side="right" label="全屏" icon="full_screen_on.png" onTap={onFullScreen} />
       )}
       {shown && !locked && onBack && (
-        <button
-          type="button"
-          className="video-player__corner video-player__corner--left"
-          aria-label="返回"
-          onClick={(e) => {
-            stop(e);
-            onBack();
-          }}
-        >
-          <img src={image('icon_back.png')} width={20} height={20} alt="" />
-        </button>
+        <CornerButton side="left" label="返回" icon="icon_back.png" onTap={onBack} />
       )}
     </div>
   );

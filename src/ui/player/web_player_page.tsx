@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { BaseWidgetState } from '@/base/base_widget';
 import { navigatorKey } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService, MissingReplyError } from '@/http/api_service';
@@ -9,12 +8,11 @@ import type { PlayModel } from '@/model/play_model';
 import type { PlayFrameHandle } from '@/platform/play_frame';
 import { platformServices } from '@/platform/services';
 import { playAddressOf } from '@/platform/web_frame';
-import { AudioManager } from '@/ui/player/audio_manager';
 import { EpisodeList } from '@/ui/player/video_episodes';
-import { shareEpisode, videoShareLink, VideoTabPanes, type VideoTab } from '@/ui/player/video_tabs';
+import { VideoPageState, type VideoPageProps } from '@/ui/player/video_page';
+import { videoShareLink } from '@/ui/player/video_tabs';
 import { image } from '@/utils/assets';
 import { Toasts } from '@/utils/toasts';
-import { AppBar } from '@/views/app_bar';
 
 import './video_player.css';
 
@@ -28,9 +26,7 @@ function showBlockedNavigation(): void {
   Toasts.show('页面脚本试图通过导航调用应用，已被拦截');
 }
 
-export interface WebPlayerProps {
-  name?: string | null;
-  description?: string | null;
+export interface WebPlayerProps extends VideoPageProps {
   /** The play address of the episode at `VideoMap.index`. */
   src: string;
 }
@@ -40,28 +36,26 @@ export interface WebPlayerProps {
  * episode list. A row fetches that episode's address and loads it in the frame; the video starts on the
  * user's tap inside it. Only http and https addresses are framed; any other shows the error layer.
  */
-export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
+export class WebPlayerPageState extends VideoPageState<WebPlayerProps> {
   override pageName = 'web_player';
-  readonly episodes = new EpisodeList(this);
+  override readonly episodes = new EpisodeList(this);
   webViewController: PlayFrameHandle | null = null;
-  tabIndex: VideoTab = 1;
   /** The address in the frame: `src` at first, then each fetched one. */
   playUrl = '';
 
   override initState(): void {
-    // Only the video is heard, whatever the shared audio was doing.
-    AudioManager.silence();
+    super.initState();
     this.playUrl = this.props.src;
     // The frame refuses an address that is not http(s) before the page is up: its error shows here.
     if (this.episodes.current?.videoSrc)
       void (playAddressOf(this.playUrl) ? this.showContent() : this.showError());
     else void this.showLoading().then(() => this.getVideoAddr(true));
-    void platformServices().keepScreenOn.keepOn();
   }
 
   override dispose(): void {
-    this.episodes.dispose();
-    void platformServices().keepScreenOn.allowOff();
+    // A frame torn down with the page loads nothing more.
+    this.webViewController = null;
+    super.dispose();
   }
 
   /** The address of the current episode, kept in that episode and loaded in the frame if still current. */
@@ -105,17 +99,14 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
    * and it loads the address again on return.
    */
   openFullScreen(): void {
-    const frame = this.webViewController;
     const url = this.playUrl;
-    frame?.blank();
+    this.webViewController?.blank();
     void navigatorKey
       .push(() => <FullWebPlayerPage src={url} />, { transition: 'platform' })
-      .then(() => {
-        if (this.mounted) frame?.loadUrl(this.playUrl);
-      });
+      .then(() => this.webViewController?.loadUrl(this.playUrl));
   }
 
-  shareUrl(): string {
+  override shareUrl(): string {
     const e = this.episodes;
     return videoShareLink(
       '/pages/video/videofree',
@@ -128,16 +119,7 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
     );
   }
 
-  share(): void {
-    shareEpisode(this.episodes, () => this.shareUrl());
-  }
-
-  attachAppBar(): ReactNode {
-    return <AppBar title="视频播放" onBack={() => void this.route?.close()} onShare={() => this.share()} />;
-  }
-
   attachContentWidget(): ReactNode {
-    const e = this.episodes;
     const PlayFrame = platformServices().playFrame;
     return (
       <div className="video-page">
@@ -163,15 +145,7 @@ export class WebPlayerPageState extends BaseWidgetState<WebPlayerProps> {
             <img src={image('full_on.png')} width={14.2} height={14.2} alt="" />
           </button>
         </div>
-        <VideoTabPanes
-          tabIndex={this.tabIndex}
-          onSelect={(tab) => void this.setState(() => (this.tabIndex = tab))}
-          name={this.props.name}
-          description={this.props.description}
-          episodes={e}
-          markCurrent={false}
-          onTapEpisode={(index) => this.onTapEpisode(index)}
-        />
+        {this.tabPanes(false, (index) => this.onTapEpisode(index))}
       </div>
     );
   }
