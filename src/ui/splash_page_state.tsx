@@ -41,9 +41,7 @@ export class SplashPageState extends PageState {
     // The splash picture has been on screen since the page painted it, before any script ran: the 200 ms
     // count from then, not from this page's first render.
     const splash = waitLeftAfterPaint(SPLASH_MS, performance.now(), bootSplashPaintedAt());
-    void this.wait(splash).then((go) => {
-      if (go) return this._init();
-    });
+    void this.wait(splash).then(() => this._init());
   }
 
   private firstStart(): boolean {
@@ -90,19 +88,12 @@ export class SplashPageState extends PageState {
     );
   }
 
-  /** Runs `then` after `ms` unless the page went meanwhile. */
-  private after(ms: number, then: () => void): void {
-    void this.wait(ms).then((go) => {
-      if (go) then();
-    });
-  }
-
-  /** Resolves true after `ms`, or false when the page went meanwhile. */
-  private wait(ms: number): Promise<boolean> {
+  /** Resolves after `ms`; never when the page goes meanwhile, since its timers go with it. */
+  private wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const t = setTimeout(() => {
         this.timers.delete(t);
-        resolve(this.mounted);
+        resolve();
       }, ms);
       this.timers.add(t);
     });
@@ -111,7 +102,7 @@ export class SplashPageState extends PageState {
   async _init(): Promise<void> {
     if (this.firstStart()) {
       // Once the agreement has faded in; accepting it sooner starts the load at once.
-      this.after(AGREEMENT_SHOWN_MS, () => void this.loadMain());
+      void this.wait(AGREEMENT_SHOWN_MS).then(() => this.loadMain());
       TipsUtil.showAgreement(
         () => {
           void this._prepare();
@@ -125,18 +116,19 @@ export class SplashPageState extends PageState {
     }
   }
 
-  async _prepare(): Promise<void> {
-    try {
-      this.permission = await CommonUtils.checkPermission();
-    } catch (e) {
-      console.error('Checking the storage permission failed:', e instanceof Error ? e.message : e);
-      this.permission = false;
-    }
-    if (!this.mounted) return;
-    if (!this.permission) {
-      DialogUtils.showPermissionDialog(() => void this._prepare());
-      return;
-    }
+  /** The storage permission, asked again while it is refused; then the folders and the main page. */
+  _prepare(): Promise<void> {
+    return this.request(
+      (onChecked) => checkPermission().then(onChecked),
+      (permission: boolean) => {
+        this.permission = permission;
+        if (permission) void this.openMain();
+        else DialogUtils.showPermissionDialog(() => void this._prepare());
+      },
+    );
+  }
+
+  private async openMain(): Promise<void> {
     try {
       await FileUtil.initDir();
     } catch (e) {
@@ -147,8 +139,20 @@ export class SplashPageState extends PageState {
     // task, would hold up each answer of the file store. On the very first start it loads once the
     // agreement is on screen (the user reads it meanwhile).
     const mainReady = this.loadMain();
-    if (!(await this.wait(BEFORE_MAIN_MS))) return;
-    await mainReady;
-    if (this.mounted) await navigatorKey.setRoot(() => createElement(MainPage), { transition: 'ios' });
+    await this.wait(BEFORE_MAIN_MS);
+    await this.request<void>(
+      (onReady) => mainReady.then(onReady),
+      () => void navigatorKey.setRoot(() => createElement(MainPage), { transition: 'ios' }),
+    );
+  }
+}
+
+/** Whether the storage may be used; a check that fails counts as a refusal. */
+async function checkPermission(): Promise<boolean> {
+  try {
+    return await CommonUtils.checkPermission();
+  } catch (e) {
+    console.error('Checking the storage permission failed:', e instanceof Error ? e.message : e);
+    return false;
   }
 }

@@ -20,6 +20,7 @@ import type { Subscription } from '@/common/event_bus';
 import { LoginEvent } from '@/common/events';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
+import type { ApplyModel } from '@/model/apply_model';
 import { firstErrorText } from '@/model/base_model';
 import { platformServices } from '@/platform/services';
 import { AppSettings } from '@/settings';
@@ -116,9 +117,9 @@ export class UserPageState extends PageState {
   }
 
   getApplyStatus(): void {
-    void apiService.getApplyStatus(
-      (reply) => {
-        if (!this.mounted) return;
+    void this.request(
+      (onSuccess, onFailure) => apiService.getApplyStatus(onSuccess, onFailure),
+      (reply: ApplyModel) => {
         if (reply.status !== 1) {
           Toasts.show(firstErrorText(reply.errors));
           return;
@@ -128,7 +129,7 @@ export class UserPageState extends PageState {
         if (spread === '1') void navigatorKey.push(() => <SpreadCenterPage />, { transition: 'ios' });
         else void navigatorKey.push(() => <ApplyForPage spread={spread} />, { transition: 'ios' });
       },
-      () => {},
+      { onFailure: () => {} },
     );
   }
 

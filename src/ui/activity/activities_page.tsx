@@ -133,10 +133,15 @@ export class ActivitiesPageState extends PageState<ActivitiesProps> {
     void this.getActivities();
   }
 
-  async onHeaderTap(index: number): Promise<void> {
-    if (index !== 2) return;
-    const row = await showWheelPickerRow(this.areaList);
-    if (row !== undefined && this.mounted) this.pickArea(row);
+  /** The area picker; a row picked after the page has gone asks for nothing. */
+  onHeaderTap(index: number): Promise<void> {
+    if (index !== 2) return Promise.resolve();
+    return this.request(
+      (onPicked, onFailure) => showWheelPickerRow(this.areaList).then(onPicked, onFailure),
+      (row: number | undefined) => {
+        if (row !== undefined) this.pickArea(row);
+      },
+    );
   }
 
   openDetails(item: ActivitiesItem): void {

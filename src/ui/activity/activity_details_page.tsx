@@ -8,6 +8,7 @@ import { usePageState } from '@/base/page_state';
 import { RechargePage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { ActivityDetails } from '@/model/activities_model';
+import type { BaseModel } from '@/model/base_model';
 import { sanitizeDescription } from '@/ui/activity/activity_html';
 import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
@@ -156,12 +157,11 @@ export class ActivityDetailsPageState extends BaseWidgetState<ActivityDetailsPro
   private join(): void {
     if (this.signingUp) return;
     this.signingUp = true;
-    const done = () => (this.signingUp = false);
-    void apiService.joinActivity(
-      this.path('join'),
-      (reply) => {
-        done();
-        if (!this.mounted) return;
+    void this.request(
+      (onSuccess, onFailure) =>
+        apiService.joinActivity(this.path('join'), onSuccess, onFailure, this.props.id),
+      (reply: BaseModel) => {
+        this.signingUp = false;
         if (reply.status !== 1) {
           Toasts.show('报名失败');
           return;
@@ -169,12 +169,13 @@ export class ActivityDetailsPageState extends BaseWidgetState<ActivityDetailsPro
         Toasts.show('报名成功');
         void this.setState(() => (this.status = '1'));
       },
-      (error) => {
-        done();
-        console.log(error.message);
-        if (this.mounted) Toasts.show('报名失败');
+      {
+        onFailure: (error) => {
+          this.signingUp = false;
+          console.log(error.message);
+          Toasts.show('报名失败');
+        },
       },
-      this.props.id,
     );
   }
 

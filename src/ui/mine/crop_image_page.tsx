@@ -6,8 +6,6 @@ import { apiService } from '@/http/api_service';
 import { firstErrorText, type BaseModel } from '@/model/base_model';
 import type { CropArea } from '@/platform/image_cropper';
 import { platformServices } from '@/platform/services';
-import type { OverlayHandle } from '@/utils/overlay';
-import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
 import { BackAppBar } from '@/widget/back_app_bar';
 
@@ -31,6 +29,11 @@ export function imageDataAddress(file: Blob): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
+
+const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The cropper could not cut the square: the member is told nothing, the console has the reason. */
+class CutFailed extends Error {}
 
 export interface CropImageProps {
   file: Blob;
@@ -56,64 +59,58 @@ export class CropImagePageState extends PageState<CropImageProps> {
   }
 
   /** "上传". */
-  async onUpload(): Promise<void> {
-    const loading = TipsUtil.showLoading('');
+  onUpload(): Promise<void> {
     const area = this.area;
     if (area === null) {
-      TipsUtil.dismissLoading(loading);
       Toasts.show('请选择需要裁剪位置');
-      return;
+      return Promise.resolve();
     }
-    const cropper = platformServices().imageCropper;
-    if (!(await cropper.requestPermission())) return this.upload(this.props.file, loading);
-    let cut: Blob;
-    try {
-      cut = await cropper.crop(this.props.file, area);
-    } catch (e) {
-      TipsUtil.dismissLoading(loading);
-      console.log('裁剪不成功 - ' + (e instanceof Error ? e.message : String(e)));
-      return;
-    }
-    return this.upload(cut, loading);
-  }
-
-  async upload(file: Blob, loading: OverlayHandle): Promise<void> {
-    let img: string;
-    try {
-      img = await imageDataAddress(file);
-    } catch (e) {
-      console.log('读取图片失败 - ' + (e instanceof Error ? e.message : String(e)));
-      TipsUtil.dismissLoading(loading);
-      Toasts.show(UPLOAD_FAILED);
-      return;
-    }
-    await apiService.uploadFile(
+    return this.submit(
+      '',
+      async (onSuccess, onFailure) => {
+        const img = await this.readPicture(area);
+        return apiService.uploadFile(onSuccess, onFailure, img);
+      },
       (reply: BaseModel) => {
-        TipsUtil.dismissLoading(loading);
-        if (!this.mounted) return;
         const data = reply.data;
-        if (reply.status !== 1) {
-          // A refusal the HTTP layer let through (status 0): its own text, else the page's.
-          Toasts.show(firstErrorText(reply.errors) || data?.error || UPLOAD_FAILED);
-          return;
-        }
         if (data === null || data.error === null) {
           Toasts.show(UPLOAD_FAILED);
-          return;
-        }
-        if (data.error === '' && data.fileUrl !== null && data.fileUrl !== '') {
+        } else if (data.error === '' && data.fileUrl !== null && data.fileUrl !== '') {
           void this.route?.close(data.fileUrl);
-          return;
+        } else {
+          // A refusal without a text still says that the picture did not go.
+          Toasts.show(data.error || UPLOAD_FAILED);
         }
-        // A refusal without a text still says that the picture did not go.
-        Toasts.show(data.error || UPLOAD_FAILED);
       },
-      () => {
-        TipsUtil.dismissLoading(loading);
-        if (this.mounted) Toasts.show(UPLOAD_FAILED);
+      {
+        // A refusal the HTTP layer let through (status 0): its own text, else the page's.
+        onRefusal: (reply) => Toasts.show(firstErrorText(reply.errors) || reply.data?.error || UPLOAD_FAILED),
+        // A cut that failed is only logged.
+        onFailure: (error) => {
+          if (!(error instanceof CutFailed)) Toasts.show(UPLOAD_FAILED);
+        },
       },
-      img,
     );
+  }
+
+  /** The upload's "img" of the chosen square, cut at full resolution, or of the whole picture without the permission. */
+  private async readPicture(area: CropArea): Promise<string> {
+    const cropper = platformServices().imageCropper;
+    let picture = this.props.file;
+    if (await cropper.requestPermission()) {
+      try {
+        picture = await cropper.crop(this.props.file, area);
+      } catch (e) {
+        console.log('裁剪不成功 - ' + message(e));
+        throw new CutFailed();
+      }
+    }
+    try {
+      return await imageDataAddress(picture);
+    } catch (e) {
+      console.log('读取图片失败 - ' + message(e));
+      throw e;
+    }
   }
 
   build(): ReactNode {

@@ -62,6 +62,22 @@ export function downloadRows(names: readonly string[], books: Map<string, unknow
   return rows;
 }
 
+/** The rows of the books on the device; none when the folder or the store cannot be read. */
+async function readDownloads(): Promise<DownloadRow[]> {
+  let books: Map<string, unknown> | null = null;
+  let names: string[] = [];
+  try {
+    // The store is open long before this page in the app; waiting for it costs nothing then.
+    await SPUtil.getInstance();
+    books = SPUtil.getObject(TXT_DOWNLOAD);
+    names = await platformServices().files.list(await FileUtil.textBookPath());
+  } catch (e) {
+    // No folder yet (nothing downloaded) or no storage: no rows.
+    console.log('E-book folder:', message(e));
+  }
+  return downloadRows(names, books);
+}
+
 /**
  * The e-books on the device: the files of the e-book folder that have a record in "txt_download". A row
  * opens its file through the downloader; its trash removes the task, the file and the record at once.
@@ -77,22 +93,15 @@ export class DownloadsPageState extends PageState {
   }
 
   /** Reads the folder and the records afresh. The listing is complete: the footer ends in no-more. */
-  async checkLocalFile(): Promise<void> {
+  checkLocalFile(): Promise<void> {
     const reading = ++this.readings;
-    let books: Map<string, unknown> | null = null;
-    let names: string[] = [];
-    try {
-      // The store is open long before this page in the app; waiting for it costs nothing then.
-      await SPUtil.getInstance();
-      books = SPUtil.getObject(TXT_DOWNLOAD);
-      names = await platformServices().files.list(await FileUtil.textBookPath());
-    } catch (e) {
-      // No folder yet (nothing downloaded) or no storage: no rows.
-      console.log('E-book folder:', message(e));
-    }
-    if (reading !== this.readings || !this.mounted) return;
-    await this.setState(() => (this.rows = downloadRows(names, books)));
-    this.controller.loadNoData();
+    return this.request(
+      (onRead) => readDownloads().then(onRead),
+      (rows: DownloadRow[]) => {
+        if (reading !== this.readings) return;
+        void this.setState(() => (this.rows = rows)).then(() => this.controller.loadNoData());
+      },
+    );
   }
 
   open(row: DownloadRow): void {

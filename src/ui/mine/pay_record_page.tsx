@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { navigatorKey, usePageRoute } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
-import type { PayListItem } from '@/model/pay_list_model';
+import type { PayListItem, PayListModel } from '@/model/pay_list_model';
 import { ChevronIcon } from '@/ui/mine/record_icons';
 import { image } from '@/utils/assets';
 import { TimeUtil } from '@/utils/time_util';
@@ -67,9 +67,9 @@ export class PayListPageState extends PageState<PayListProps> {
   requestPayList(): Promise<void> {
     const vip = this.props.type === 1;
     void this.setState(() => (this.loading = true));
-    return apiService.getPayList(
-      (reply) => {
-        if (!this.mounted) return;
+    return this.request(
+      (onSuccess, onFailure) => apiService.getPayList(onSuccess, onFailure, vip ? 'vip' : 'buy'),
+      (reply: PayListModel) => {
         const lists = vip ? [reply.vip] : [reply.music, reply.video, reply.book];
         const found = lists.flatMap((list) => list ?? []).filter((r): r is PayListItem => r !== null);
         void this.setState(() => {
@@ -78,14 +78,15 @@ export class PayListPageState extends PageState<PayListProps> {
           this.loading = false;
         });
       },
-      (error) => {
-        console.log('请求错误 - ' + error.message);
-        void this.setState(() => {
-          this.failed = true;
-          this.loading = false;
-        });
+      {
+        onFailure: (error) => {
+          console.log('请求错误 - ' + error.message);
+          void this.setState(() => {
+            this.failed = true;
+            this.loading = false;
+          });
+        },
       },
-      vip ? 'vip' : 'buy',
     );
   }
 

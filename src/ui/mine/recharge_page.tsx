@@ -8,7 +8,7 @@ import { PendingPayments } from '@/common/pending_payments';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { FieldMap } from '@/http/field_map';
-import type { PayStatus, WxPayModel } from '@/model/pay_model';
+import type { AliPayModel, PayStatus, WxPayModel } from '@/model/pay_model';
 import { PendingPayment } from '@/model/pending_payment';
 import type { RechargeModel } from '@/model/recharge_model';
 import { platformServices } from '@/platform/services';
@@ -113,7 +113,8 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
   override dispose(): void {
     for (const cleanup of this.cleanups) cleanup();
     this.cleanups = [];
-    this.clearWeChatTimer();
+    // A WeChat answer or a resume that still comes in finds nothing waited for.
+    this.stopWeChatWait();
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
   }
 
@@ -178,7 +179,7 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
   }
 
   private setBusy(busy: boolean): void {
-    if (this.mounted) void this.setState(() => (this.busy = busy));
+    void this.setState(() => (this.busy = busy));
   }
 
   /** "确认支付": a payment still pending is confirmed first, and only an unpaid answer pays again. */
@@ -206,73 +207,83 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
    * payment, the opening of the checkout shows nothing. A failure keeps the record for the next chance.
    */
   private confirmPending(pending: PendingPayment, by: 'reopened' | 'tapped'): void {
+    this.checkPayStatus(pending, (reply) => {
+      if (reply.isPay === '1') {
+        this.onConfirmed(reply);
+      } else if (by === 'tapped' && this.orderSn !== '') {
+        void this.requestPay();
+      } else {
+        this.setBusy(false);
+        if (by === 'tapped') Toasts.show(this.orderError ?? '订单创建失败');
+      }
+    });
+  }
+
+  /** How a payment went, by the server; its answer settles the record even when the page is gone. */
+  private checkPayStatus(record: PendingPayment, onReply: (reply: PayStatus) => void): void {
     this.setBusy(true);
-    void apiService.checkPayStatus(
-      (reply) => {
-        PendingPayments.answered(pending, reply);
-        if (!this.mounted) return;
-        if (reply.isPay === '1') {
-          this.onConfirmed(reply);
-        } else if (by === 'tapped' && this.orderSn !== '') {
-          void this.requestPay();
-        } else {
-          this.setBusy(false);
-          if (by === 'tapped') Toasts.show(this.orderError ?? '订单创建失败');
-        }
-      },
-      () => this.setBusy(false),
-      pending.orderSn,
-      pending.type,
+    void this.request(
+      (onSuccess, onFailure) =>
+        apiService.checkPayStatus(
+          (reply) => {
+            PendingPayments.answered(record, reply);
+            onSuccess(reply);
+          },
+          onFailure,
+          record.orderSn,
+          record.type,
+        ),
+      onReply,
+      // The record stays: the next tap confirms before it pays.
+      { onFailure: () => this.setBusy(false) },
     );
   }
 
-  async requestPay(): Promise<void> {
+  requestPay(): Promise<void> {
     const { wechat, alipay } = platformServices();
     const alipayChosen = this.payType === ALIPAY;
-    const installed = await (alipayChosen ? alipay.isInstalled() : wechat.isInstalled()).catch(() => false);
-    if (!this.mounted) return;
-    if (!installed) {
-      Toasts.show(alipayChosen ? '请先安装支付宝' : '请先安装微信');
-      this.setBusy(false);
-      return;
-    }
+    return this.request(
+      (onAnswer) =>
+        (alipayChosen ? alipay.isInstalled() : wechat.isInstalled()).catch(() => false).then(onAnswer),
+      (installed: boolean) => {
+        if (installed) return void this.sendPay(alipayChosen);
+        Toasts.show(alipayChosen ? '请先安装支付宝' : '请先安装微信');
+        this.setBusy(false);
+      },
+    );
+  }
+
+  private sendPay(alipayChosen: boolean): Promise<void> {
     const money = this.money ?? '';
-    const failed = () => {
-      if (!this.mounted) return;
-      Toasts.show('支付失败');
-      this.setBusy(false);
-    };
-    // A reply that gives nothing to pay says why, or that the payment failed.
-    const refused = (errors: unknown[] | null) => {
-      Toasts.show(firstError(errors) ?? '支付失败');
-      this.setBusy(false);
+    const options = {
+      onFailure: () => {
+        Toasts.show('支付失败');
+        this.setBusy(false);
+      },
     };
     const onReply = (reply: { status: number | null; errors: unknown[] | null }, pay: () => void) => {
-      if (!this.mounted) return;
+      // A reply that gives nothing to pay says why, or that the payment failed.
       if (reply.status !== 1) {
-        refused(reply.errors);
+        Toasts.show(firstError(reply.errors) ?? '支付失败');
+        this.setBusy(false);
         return;
       }
       PendingPayments.save(this.pendingRecord());
       pay();
     };
     if (alipayChosen) {
-      await apiService.requestAliPay(
-        (reply) => onReply(reply, () => void this.callAlipay(reply.data ?? '')),
-        failed,
-        this.orderSn,
-        this.name,
-        money,
-      );
-    } else {
-      await apiService.requestWxPay(
-        (reply) => onReply(reply, () => void this.callWeChat(reply)),
-        failed,
-        this.orderSn,
-        this.name,
-        money,
+      return this.request(
+        (onSuccess, onFailure) =>
+          apiService.requestAliPay(onSuccess, onFailure, this.orderSn, this.name, money),
+        (reply: AliPayModel) => onReply(reply, () => void this.callAlipay(reply.data ?? '')),
+        options,
       );
     }
+    return this.request(
+      (onSuccess, onFailure) => apiService.requestWxPay(onSuccess, onFailure, this.orderSn, this.name, money),
+      (reply: WxPayModel) => onReply(reply, () => void this.callWeChat(reply)),
+      options,
+    );
   }
 
   /** This order, about to be handed to a payment app. */
@@ -280,20 +291,25 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
     return new PendingPayment(this.type, this.itemId, this.orderSn, this.orderType, User().uid ?? '');
   }
 
-  async callAlipay(orderString: string): Promise<void> {
+  callAlipay(orderString: string): Promise<void> {
     const record = this.pendingRecord();
-    // A failed call counts as an empty result.
-    const result = await platformServices()
-      .alipay.pay(orderString)
-      .catch((): Record<string, unknown> => ({}));
-    if (!this.mounted) return;
-    const status = alipayStatus(result.resultStatus);
-    if (status !== null && ALIPAY_PAID.includes(status)) {
-      this.updatePayStatus(record);
-      return;
-    }
-    if (status === ALIPAY_CANCELLED && typeof result.memo === 'string') Toasts.show(result.memo);
-    this.setBusy(false);
+    return this.request(
+      // A failed call counts as an empty result.
+      (onResult) =>
+        platformServices()
+          .alipay.pay(orderString)
+          .catch((): Record<string, unknown> => ({}))
+          .then(onResult),
+      (result: Record<string, unknown>) => {
+        const status = alipayStatus(result.resultStatus);
+        if (status !== null && ALIPAY_PAID.includes(status)) {
+          this.updatePayStatus(record);
+          return;
+        }
+        if (status === ALIPAY_CANCELLED && typeof result.memo === 'string') Toasts.show(result.memo);
+        this.setBusy(false);
+      },
+    );
   }
 
   private async callWeChat(reply: WxPayModel): Promise<void> {
@@ -319,7 +335,7 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
       })
       .catch(() => false);
     // A payment WeChat never started gets no answer to wait for.
-    if (!started && this.awaitingWeChat === record && this.mounted) {
+    if (!started && this.awaitingWeChat === record) {
       this.stopWeChatWait();
       this.setBusy(false);
     }
@@ -340,13 +356,12 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
 
   /** Back from WeChat without its answer, or waited long enough: the server says how the payment went. */
   private endWeChatWait(): void {
-    if (!this.mounted) return;
     const record = this.stopWeChatWait();
     if (record !== null) this.updatePayStatus(record);
   }
 
   private onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind !== 'pay' || this.awaitingWeChat === null || !this.mounted) return;
+    if (response.kind !== 'pay' || this.awaitingWeChat === null) return;
     const record = this.stopWeChatWait()!;
     if (response.errCode === 0) {
       this.updatePayStatus(record);
@@ -358,17 +373,7 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
 
   /** Confirms a payment the payment app reported made; the page closes a second after the answer. */
   updatePayStatus(record: PendingPayment): void {
-    this.setBusy(true);
-    void apiService.checkPayStatus(
-      (reply) => {
-        PendingPayments.answered(record, reply);
-        if (this.mounted) this.onConfirmed(reply);
-      },
-      // The record stays: the next tap confirms before it pays.
-      () => this.setBusy(false),
-      record.orderSn,
-      record.type,
-    );
+    this.checkPayStatus(record, (reply) => this.onConfirmed(reply));
   }
 
   /** "支付成功" or "支付未完成", then the close a second later with the page's value. */
@@ -377,7 +382,7 @@ export class RechargePageState extends BaseWidgetState<RechargePageProps> {
     const value = this.type === 'vip' ? 'vip' : (reply.isPay ?? undefined);
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
-      if (this.mounted) void this.route?.close(value);
+      void this.route?.close(value);
     }, CLOSE_AFTER_MS);
   }
 

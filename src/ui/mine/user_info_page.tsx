@@ -7,10 +7,9 @@ import { PageState, usePageState } from '@/base/page_state';
 import { CropImagePage } from '@/base/router';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
-import { firstErrorText, type BaseModel } from '@/model/base_model';
+import type { ImageSource } from '@/platform/image_picker';
 import { platformServices } from '@/platform/services';
 import { image } from '@/utils/assets';
-import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
 import { NetImage } from '@/views/net_image';
 import { showAvatarSheet } from '@/widget/avatar_sheet';
@@ -118,17 +117,30 @@ export class UserInfoPageState extends PageState {
     if (day !== undefined) this.edit(() => (this[row] = day));
   }
 
+  /** The picked file, when it is a picture and the page is still there. */
+  private async pickPicture(source: ImageSource): Promise<Blob | null> {
+    let picture: Blob | null = null;
+    await this.request<{ file: Blob; isPicture: boolean } | null>(
+      (onPicked, onFailure) =>
+        platformServices()
+          .imagePicker.pickImage(source)
+          .then(async (file) => onPicked(file && { file, isPicture: await isPicture(file) }), onFailure),
+      (picked) => {
+        if (!picked) return;
+        // The crop page has nothing to show for any other file.
+        if (picked.isPicture) picture = picked.file;
+        else Toasts.show('请选择图片文件');
+      },
+    );
+    return picture;
+  }
+
   /** The avatar sheet, the picker, then the crop page; its address stays here until a save. */
   async changeAvatar(): Promise<void> {
     const source = await showAvatarSheet();
     if (!source) return;
-    const file = await platformServices().imagePicker.pickImage(source);
-    if (!file || !this.mounted) return;
-    // The crop page has nothing to show for any other file.
-    if (!(await isPicture(file))) {
-      if (this.mounted) Toasts.show('请选择图片文件');
-      return;
-    }
+    const file = await this.pickPicture(source);
+    if (!file) return;
     const result = await navigatorKey.push<string>(() => <CropImagePage file={file} />, {
       transition: 'ios',
     });
@@ -155,32 +167,30 @@ export class UserInfoPageState extends PageState {
       entname: this.entname,
       abode: this.abode,
     };
-    const loading = TipsUtil.showLoading('正在保存...');
-    void apiService.modifyUserInfo(
-      (reply: BaseModel) => {
-        TipsUtil.dismissLoading(loading);
-        if (!this.mounted) return;
-        if (reply.status !== 1) {
-          Toasts.show(firstErrorText(reply.errors));
-          return;
-        }
+    // A failure was toasted by the HTTP layer; a login dialog it opened over this page stays.
+    void this.submit(
+      '正在保存...',
+      (onSuccess, onFailure) =>
+        apiService.modifyUserInfo(
+          onSuccess,
+          onFailure,
+          sent.header,
+          sent.username,
+          sent.des,
+          sent.sex,
+          sent.birthday,
+          sent.education,
+          sent.industry,
+          sent.entryTime,
+          sent.entname,
+          sent.abode,
+        ),
+      () => {
         Toasts.show('保存成功');
         Object.assign(User(), sent);
         void User().saveInfo();
         void this.route?.close('update');
       },
-      // A failure was toasted by the HTTP layer; a login dialog it opened over this page stays.
-      () => TipsUtil.dismissLoading(loading),
-      sent.header,
-      sent.username,
-      sent.des,
-      sent.sex,
-      sent.birthday,
-      sent.education,
-      sent.industry,
-      sent.entryTime,
-      sent.entname,
-      sent.abode,
     );
   }
 

@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
-import type { ApplyModel } from '@/model/apply_model';
 import { showApplyDialog } from '@/ui/spread/apply_dialog';
 import { DialogUtils } from '@/utils/dialog_utils';
 import type { OverlayHandle } from '@/utils/overlay';
-import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
 import { AppBar } from '@/views/app_bar';
 
@@ -56,34 +54,30 @@ export class ApplyForPageState extends PageState<ApplyForProps> {
     }
     if (this.applying) return;
     const dialog = this.dialog;
-    this.applying = true;
-    const loading = TipsUtil.showLoading('');
-    const settle = (): boolean => {
+    // The request is answered: "确认" sends again; an answer that comes after its dialog closed is dropped.
+    const answered = (): boolean => {
       this.applying = false;
-      // Only the page's own box: a login dialog the HTTP layer opened over it stays.
-      TipsUtil.dismissLoading(loading);
-      return this.mounted && dialog !== null && dialog.isOpen;
+      return dialog !== null && dialog.isOpen;
     };
-    void apiService.requestApply(
-      (reply) => {
-        if (settle()) this.onApply(reply, dialog!);
+    this.applying = true;
+    void this.submit(
+      '',
+      (onSuccess, onFailure) => apiService.requestApply(onSuccess, onFailure, realname, idCard),
+      () => {
+        if (!answered()) return;
+        dialog!.close();
+        void this.setState(() => (this.spread = UNDER_REVIEW));
+        DialogUtils.showWaitDialog();
       },
-      // The HTTP layer has shown what went wrong; the dialog keeps its texts for another try.
-      () => void settle(),
-      realname,
-      idCard,
+      {
+        onRefusal: (reply) => {
+          const first = reply.errors?.[0];
+          if (answered()) Toasts.show(typeof first === 'string' ? first : null);
+        },
+        // The HTTP layer has shown what went wrong; the dialog keeps its texts for another try.
+        onFailure: () => void answered(),
+      },
     );
-  }
-
-  private onApply(reply: ApplyModel, dialog: OverlayHandle): void {
-    if (reply.status !== 1) {
-      const first = reply.errors?.[0];
-      Toasts.show(typeof first === 'string' ? first : null);
-      return;
-    }
-    dialog.close();
-    void this.setState(() => (this.spread = UNDER_REVIEW));
-    DialogUtils.showWaitDialog();
   }
 
   build(): ReactNode {

@@ -3,7 +3,6 @@ import { createRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '@/base/page_state';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
-import { loadOnce } from '@/ui/spread/load_once';
 import type { ApplyModel } from '@/model/apply_model';
 import { platformServices } from '@/platform/services';
 import type { WeChatScene } from '@/platform/wechat_sdk';
@@ -39,10 +38,9 @@ export class PosterPageState extends PageState {
 
   /** A reply without "url" (or with null there) leaves the fallback link. */
   getQRCodeURL(): Promise<void> {
-    return loadOnce(
-      this,
+    return this.request(
       (onSuccess, onFailure) => apiService.getPosterUrl(onSuccess, onFailure),
-      (reply: ApplyModel) => (this.url = reply.url ?? this.fallbackUrl),
+      (reply: ApplyModel) => void this.setState(() => (this.url = reply.url ?? this.fallbackUrl)),
     );
   }
 

@@ -3,7 +3,6 @@ import { Fragment, type ReactNode } from 'react';
 import { PageState, usePageState } from '@/base/page_state';
 import { TintedImage } from '@/base/tinted_image';
 import { apiService } from '@/http/api_service';
-import { loadOnce } from '@/ui/spread/load_once';
 import type { QuestionModel, RuleModel } from '@/model/center_model';
 import { image } from '@/utils/assets';
 import { AppBar } from '@/views/app_bar';
@@ -22,14 +21,14 @@ export class RulePageState extends PageState {
   }
 
   getCenterRule(): Promise<void> {
-    return loadOnce(
-      this,
+    return this.request(
       (onSuccess, onFailure) => apiService.getCenterRule(onSuccess, onFailure),
-      (reply: RuleModel) => {
-        this.name = reply.gradename ?? '';
-        this.ratio = reply.ratio ?? '';
-        this.list = (reply.list ?? []).filter((q): q is QuestionModel => q !== null);
-      },
+      (reply: RuleModel) =>
+        void this.setState(() => {
+          this.name = reply.gradename ?? '';
+          this.ratio = reply.ratio ?? '';
+          this.list = (reply.list ?? []).filter((q): q is QuestionModel => q !== null);
+        }),
     );
   }
 

@@ -7,7 +7,6 @@ import { PageState, usePageState } from '@/base/page_state';
 import { CustomerPage, IncomePage, OrderPage, PosterPage, RulePage } from '@/base/router';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
-import { loadOnce } from '@/ui/spread/load_once';
 import type { CenterModel } from '@/model/center_model';
 import { image } from '@/utils/assets';
 import { AppBar } from '@/views/app_bar';
@@ -44,17 +43,20 @@ export class SpreadCenterPageState extends PageState {
 
   getCenterList(): Promise<void> {
     void this.setState(() => (this.loading = true));
-    return loadOnce(
-      this,
+    return this.request(
       (onSuccess, onFailure) => apiService.getCenterList(onSuccess, onFailure),
-      (reply: CenterModel) => {
-        this.takeFigures(reply);
-        this.failed = false;
-        this.loading = false;
-      },
-      () => {
-        this.failed = true;
-        this.loading = false;
+      (reply: CenterModel) =>
+        void this.setState(() => {
+          this.takeFigures(reply);
+          this.failed = false;
+          this.loading = false;
+        }),
+      {
+        onFailure: () =>
+          void this.setState(() => {
+            this.failed = true;
+            this.loading = false;
+          }),
       },
     );
   }

@@ -38,7 +38,6 @@ export class VelDropDownMenuState extends ChangeNotifier {
   /** 0 up to the mask colour's opacity, following the panel's height. */
   maskColorOpacity = 0;
   isShowMask = false;
-  private mounted = false;
 
   constructor(private props: VelDropDownMenuProps) {
     super();
@@ -55,13 +54,12 @@ export class VelDropDownMenuState extends ChangeNotifier {
   }
 
   attach(): () => void {
-    this.mounted = true;
     const controller = this.props.controller;
     controller.addListener(this.onController);
     this.animationController.addListener(this.animationListener);
     this.animationController.addStatusListener(this.animationStatusListener);
+    // A panel torn down hears from the controller no more, not even from a notification under way.
     return () => {
-      this.mounted = false;
       controller.removeListener(this.onController);
       this.animationController.dispose();
       this.dispose();
@@ -74,7 +72,6 @@ export class VelDropDownMenuState extends ChangeNotifier {
     if (!builder) return;
     this.isShowMask = true;
     this.dropDownHeight = builder.contentHeight;
-    if (!this.mounted) return;
     if (controller.isShow) this.animationController.forward();
     else if (controller.isShowHideAnimation) this.animationController.reverse();
     else this.animationController.value = 0;
