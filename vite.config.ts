@@ -127,7 +127,12 @@ function startChunks() {
   return (id: string, ctx: { getModuleInfo: (id: string) => ReturnType<ModuleGraph> }): string | null => {
     if (!groups) {
       const info: ModuleGraph = (moduleId) => ctx.getModuleInfo(moduleId);
-      const start = staticClosure([join(src, 'app_start.tsx')], info);
+      // The entry script's own imports (the wait for the splash picture) stay in it: in the start bundle, they
+      // would make the entry import the whole bundle, which would then run before the picture is painted.
+      const entry = staticClosure([join(src, 'main.tsx')], info);
+      const start = new Set(
+        [...staticClosure([join(src, 'app_start.tsx')], info)].filter((moduleId) => !entry.has(moduleId)),
+      );
       // What the toolkit's frame loads by itself as soon as it is on screen (its keyboard and focus
       // helpers, the swipe back) is one chunk of its own: in one of the others, it would bring that chunk
       // along at the start; in the small chunks of each helper, it would be a chain of requests, one

@@ -5,7 +5,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/chromium';
 import { startStandIn, type StandIn } from '../server/app';
 
-export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+// BENCH_DIST: another build to measure, so that two builds can be taken in turns.
+export const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
 /** What every figure gets: the production build served by the stand-in server, and Chromium. */
 export interface BenchContext {

@@ -11,9 +11,32 @@ const recorder = `
     const at = (window.__start = { lcp: 0 });
     let done;
     window.__started = new Promise((resolve) => { done = resolve; });
+    // The first frame with the splash picture: shown at its presentation, drawn by the page at its paint.
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') at.fcp = e.startTime;
+      for (const e of list.getEntries()) {
+        if (e.name !== 'first-contentful-paint') continue;
+        at.fcp = e.startTime;
+        at.fcpDrawn = e.paintTime ?? e.startTime;
+      }
     }).observe({ type: 'paint', buffered: true });
+    // When scripts began to run: every one that ran 5 ms or more in a long frame is reported.
+    const scripts = (window.__scripts = []);
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries())
+        for (const s of frame.scripts)
+          if (s.invokerType === 'module-script' || s.invokerType === 'classic-script')
+            scripts.push({ url: s.sourceURL, at: s.startTime });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+    // When each style sheet came into the document: a link's size is its file's, a style element's its text.
+    const sheets = (window.__sheets = []);
+    new MutationObserver((records, observer) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (n.nodeName === 'STYLE') sheets.push({ at: performance.now(), text: n.textContent.length });
+          if (n.nodeName === 'LINK' && n.rel === 'stylesheet') sheets.push({ at: performance.now(), url: n.href });
+        }
+      if (at.fcpDrawn !== undefined) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
     // Its reports come late on a busy page; the figures take what is still queued (takeRecords).
     window.__lcp = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) at.lcp = e.startTime;
@@ -50,6 +73,11 @@ interface Start {
   visible: number;
   inPlace: number;
   home: number;
+  /**
+   * JS and CSS (decoded bytes) run before the first frame was drawn: a script whose run began before it
+   * (one too short to be reported counts when it had arrived by then), a style sheet in the document by then.
+   */
+  runBeforePaint: number;
   /** JS and CSS bytes on the wire (headers and compressed bodies) that arrived before the first paint. */
   wireBeforePaint: number;
   /** The same before the app's first screen: the start bundle, as served. */
@@ -85,6 +113,20 @@ async function oneStart(ctx: BenchContext): Promise<Start> {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const code = resources.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname));
+      const drawn = at.fcpDrawn!;
+      const ran = (window as unknown as { __scripts: { url: string; at: number }[] }).__scripts;
+      const sheets = (window as unknown as { __sheets: { at: number; url?: string; text?: number }[] })
+        .__sheets;
+      let runBeforePaint = 0;
+      for (const r of code) {
+        if (!r.name.endsWith('.js')) continue;
+        const began = ran.find((s) => s.url === r.name)?.at ?? r.responseEnd;
+        if (began < drawn) runBeforePaint += r.decodedBodySize;
+      }
+      for (const sheet of sheets) {
+        if (sheet.at >= drawn) continue;
+        runBeforePaint += sheet.text ?? code.find((r) => r.name === sheet.url)?.decodedBodySize ?? 0;
+      }
       // No named helper in here: the bench's TypeScript runner would wrap it in a name call the page lacks.
       let wireBeforePaint = 0;
       let wireBeforeRoot = 0;
@@ -100,6 +142,7 @@ async function oneStart(ctx: BenchContext): Promise<Start> {
         visible: at.visible!,
         inPlace: at.inPlace!,
         home: at.home!,
+        runBeforePaint,
         wireBeforePaint,
         wireBeforeRoot,
         wireTotal:
@@ -123,8 +166,9 @@ function line(label: string, values: number[], unit: 'ms' | 'B'): string {
 
 /**
  * The start as a user sees it, in fresh phones at 4x CPU slowdown, served as `npm start` serves it
- * (precompressed): first paint, largest paint, the app's first screen, the tabs visible and in place, and
- * the bytes on the wire before the first paint. Each is the median of the runs, with its range.
+ * (precompressed): first paint, largest paint, the app's first screen, the tabs visible and in place, the
+ * JS and CSS run before the first paint and the bytes on the wire. Each is the median of the runs, with its
+ * range.
  */
 export async function startFigures(ctx: BenchContext): Promise<void> {
   await oneStart(ctx); // warms the server and the disk cache, not the phone's
@@ -135,7 +179,7 @@ export async function startFigures(ctx: BenchContext): Promise<void> {
   console.log(
     `fresh phone, later start (no agreement), ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} (range):`,
   );
-  console.log(line('first contentful paint', of('fcp'), 'ms'));
+  console.log(line('first contentful paint (the splash picture)', of('fcp'), 'ms'));
   console.log(line('largest contentful paint', of('lcp'), 'ms'));
   console.log(line("the app's first screen (the splash page)", of('root'), 'ms'));
   console.log(line('tabs visible', of('visible'), 'ms'));
@@ -151,6 +195,7 @@ export async function startFigures(ctx: BenchContext): Promise<void> {
   console.log(
     `  (the splash waits 200 + 350 ms and one menu trip: ${floor.toFixed(0)} ms of that is waiting)`,
   );
+  console.log(line('JS and CSS run before the first paint, raw', of('runBeforePaint'), 'B'));
   console.log(line('JS and CSS on the wire before the first paint', of('wireBeforePaint'), 'B'));
   console.log(line('JS and CSS on the wire before the first screen', of('wireBeforeRoot'), 'B'));
   console.log(line('everything on the wire until the tabs are in place', of('wireTotal'), 'B'));

@@ -139,6 +139,31 @@ test('the splash page takes the picture over without a frame without it, then th
   expect(sources[1]).toBe(sources[0]);
 });
 
+test('the start bundle runs only once the splash picture has been drawn', async ({ page, openApp }) => {
+  // When the entry script asked for the start bundle, whose style sheet it puts into the document first.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('link[rel="stylesheet"][href*="/assets/app_start-"]')) return;
+      observer.disconnect();
+      (globalThis as { __askedAt?: number }).__askedAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp({ storage: { first_show: 'false' } });
+  await expect(page.locator('[data-page="splash"], [data-page="main"]').first()).toBeVisible();
+  const { asked, drawn } = await page.evaluate(() => {
+    // When the page drew the frame with the picture (Chromium tells it beside the frame's presentation).
+    const [paint] = performance.getEntriesByName('first-contentful-paint', 'paint') as (PerformanceEntry & {
+      paintTime?: number;
+    })[];
+    return {
+      asked: (globalThis as { __askedAt?: number }).__askedAt,
+      drawn: paint ? (paint.paintTime ?? paint.startTime) : undefined,
+    };
+  });
+  expect(drawn).toBeDefined();
+  expect(asked).toBeGreaterThan(drawn!);
+});
+
 test('the HTTP client and the main page are no part of the start bundle, and the tab pages come before the menu reply', async ({
   page,
   openApp,

@@ -34,3 +34,30 @@ export function waitLeftAfterPaint(ms: number, now: number, paintedAt: number | 
   if (paintedAt === null) return ms;
   return Math.min(ms, Math.max(0, ms - (now - paintedAt)));
 }
+
+/**
+ * Resolves once the page's splash picture has been drawn: at once when it has been reported painted, there is
+ * no picture or the page is hidden (nothing is drawn then), else after the frame that follows its decoding;
+ * never later than `boundMs`, nor after the picture failed or the page was hidden meanwhile.
+ */
+export function bootSplashShown(boundMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const picture = document.querySelector<HTMLImageElement>('#boot-splash img');
+    if (!picture || document.visibilityState === 'hidden' || bootSplashPaintedAt() !== null) {
+      resolve();
+      return;
+    }
+    const finish = () => {
+      clearTimeout(bound);
+      document.removeEventListener('visibilitychange', finish);
+      resolve();
+    };
+    const bound = setTimeout(finish, boundMs);
+    document.addEventListener('visibilitychange', finish);
+    // The frame after the decoding draws the picture; a task queued in that frame runs once it is drawn.
+    void picture
+      .decode()
+      .catch(() => undefined)
+      .then(() => requestAnimationFrame(() => setTimeout(finish)));
+  });
+}
