@@ -80,10 +80,12 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
     this.courses.dropPending();
     if (this.courses.controller.footerStatus === 'loading') this.courses.controller.loadComplete();
     void this.setState(() => (this.cateLoading = true));
-    void apiService.getCateType(
-      `/${this.family}/cate`,
+    const path = `/${this.family}/cate`;
+    const type = String(this.typeIndex);
+    void this.request<CateData[]>(
+      (onSuccess, onFailure) => apiService.getCateType(path, onSuccess, onFailure, type),
       (cates) => {
-        if (cateRound !== this.cateRound || !this.mounted) return;
+        if (cateRound !== this.cateRound) return;
         void this.setState(() => {
           this.cateList = cates;
           this.courses.reset();
@@ -93,15 +95,16 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
         if (cates.length === 0) this.courses.controller.loadNoData();
         else void this.courses.loadFirst();
       },
-      (error) => {
-        console.log('Categories:', error.message);
-        if (cateRound !== this.cateRound) return;
-        void this.setState(() => {
-          this.cateFailed = true;
-          this.cateLoading = false;
-        });
+      {
+        onFailure: (error) => {
+          console.log('Categories:', error.message);
+          if (cateRound !== this.cateRound) return;
+          void this.setState(() => {
+            this.cateFailed = true;
+            this.cateLoading = false;
+          });
+        },
       },
-      String(this.typeIndex),
     );
   }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { CourseItem } from '@/model/course_model';
 import type { PagedReply } from '@/model/paged_reply';
+import { ListOwnerState } from '@/test/list_owner';
 import { courseItem, coursePage } from '@/test/model_fixtures';
 import { NoRows } from '@/views/no_rows';
 import { PagedList } from '@/views/paged_list';
@@ -17,16 +18,13 @@ interface Sent {
 /** A list with no rows shown in its page's place for them, its requests held for the test to answer. */
 function mount() {
   const sent: Sent[] = [];
-  const list = new PagedList<CourseItem>(
-    { mounted: true },
-    {
-      fetch: (_, succeed, fail) => {
-        sent.push({ succeed, fail });
-        return Promise.resolve();
-      },
-      onRejected: () => {},
+  const list = new PagedList<CourseItem>(new ListOwnerState(), {
+    fetch: (_, succeed, fail) => {
+      sent.push({ succeed, fail });
+      return Promise.resolve();
     },
-  );
+    onRejected: () => {},
+  });
   render(
     <NoRows list={list}>
       <p>暂无数据</p>

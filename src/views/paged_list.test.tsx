@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CourseItem } from '@/model/course_model';
 import type { PagedReply } from '@/model/paged_reply';
 import { listBound } from '@/test/load_more';
+import { ListOwnerState } from '@/test/list_owner';
 import { courseItem, coursePage } from '@/test/model_fixtures';
 import { Toasts } from '@/utils/toasts';
 import { PagedList, PagedListView, PagedTabs, type PagedListRules } from '@/views/paged_list';
@@ -27,7 +28,7 @@ const rows = (page: number, pages: number | null = 3) =>
 /** A paged list on the real load-more list, its requests held for the test to answer. */
 async function mount(rules: Partial<PagedListRules<CourseItem>> = {}) {
   const sent: Sent[] = [];
-  const owner = { mounted: true };
+  const owner = new ListOwnerState();
   const list = new PagedList<CourseItem>(owner, {
     fetch: (page, succeed, fail) => {
       sent.push({ page, succeed, fail });
@@ -216,7 +217,7 @@ describe('PagedList', () => {
 describe('PagedTabs', () => {
   it('keeps each tab its rows, and the end of one tab is not the end of the next one chosen', () => {
     const sent: (Sent & { tab: number })[] = [];
-    const tabs = new PagedTabs<CourseItem>({ mounted: true }, 2, (tab, controller) => ({
+    const tabs = new PagedTabs<CourseItem>(new ListOwnerState(), 2, (tab, controller) => ({
       fetch: (page, succeed, fail) => {
         sent.push({ tab, page, succeed, fail });
         return Promise.resolve();

@@ -1,6 +1,7 @@
 import { Children, useState, type ReactNode, type Ref } from 'react';
 
 import { ChangeNotifier, useListenable } from '@/base/change_notifier';
+import type { PageState } from '@/base/page_state';
 import type { PagedReply } from '@/model/paged_reply';
 import { Toasts } from '@/utils/toasts';
 import { LoadMoreList } from '@/views/load_more_list';
@@ -73,10 +74,8 @@ export interface PagedListRules<T> {
   onMore?: (items: T[]) => void;
 }
 
-/** Anything that says whether its screen is still there: a page state, a sheet. */
-export interface ListOwner {
-  readonly mounted: boolean;
-}
+/** Who sends the list's requests: a page state, whose replies after its tear-down run nothing. */
+export type ListOwner = Pick<PageState, 'request'>;
 
 /** The end rule of most lists: the counter has reached the page count, or there is one page only. */
 const lastOfPages = (page: number, pages: number | null): boolean => page === pages || pages === 1;
@@ -210,8 +209,8 @@ export class PagedList<T> extends ChangeNotifier {
   }
 
   private request(page: number, generation: number, load: PageLoad): Promise<void> {
-    const current = () => generation === this.generation && this.owner.mounted;
-    const onSuccess = (reply: PagedReply<T>) => {
+    const current = () => generation === this.generation;
+    const onReply = (reply: PagedReply<T>) => {
       if (!current()) return;
       this.settle(load);
       this.arrived(reply, page, load);
@@ -227,9 +226,11 @@ export class PagedList<T> extends ChangeNotifier {
         this.notifyListeners();
       }
     };
-    return this.rules.fetch(page, onSuccess, onFailure).catch((e: unknown) => {
-      onFailure(e instanceof Error ? e : new Error(String(e)));
-    });
+    return this.owner.request<PagedReply<T>>(
+      (onSuccess, onFailed) => this.rules.fetch(page, onSuccess, onFailed),
+      onReply,
+      { onFailure },
+    );
   }
 
   /** The load is over: the next load-more may start, the pull-down header learns how it went. */

@@ -56,7 +56,7 @@ export class BoughtPageState extends PageState {
 
   onTap(row: CourseItem): void {
     if (this.tab === 0) playAudioRecord(row);
-    else if (this.tab === 1) playVideoRecord(row, () => this.mounted);
+    else if (this.tab === 1) playVideoRecord(row, this);
     else void navigatorKey.push(() => <BookDetailsPage id={row.id ?? ''} />, { transition: 'ios' });
   }
 

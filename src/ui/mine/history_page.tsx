@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
+import type { BaseModel } from '@/model/base_model';
 import type { CourseItem } from '@/model/course_model';
 import type { HistoryModel } from '@/model/history_model';
 import type { PagedReply } from '@/model/paged_reply';
@@ -85,7 +86,7 @@ export class HistoryPageState extends PageState {
       (reply: HistoryModel) => {
         const old = reply.old;
         const oldItems = (old?.list ?? []).filter((item): item is CourseItem => item !== null);
-        if (page === 1 && reply.status === 1 && switches === this.switches && this.mounted) {
+        if (page === 1 && reply.status === 1 && switches === this.switches) {
           const today = (reply.today ?? []).filter((item): item is CourseItem => item !== null);
           const yesterday = (reply.yesterday ?? []).filter((item): item is CourseItem => item !== null);
           void this.setState(() => {
@@ -127,21 +128,21 @@ export class HistoryPageState extends PageState {
 
   /** Deletes one entry on the server, without asking; the row goes once the server agreed. */
   delHistory(section: Section, row: CourseItem): void {
-    void apiService.delHistory(
+    const type = this.type;
+    void this.request<BaseModel>(
+      (onSuccess, onFailure) => apiService.delHistory(onSuccess, onFailure, row.id ?? '', type),
       (reply) => {
-        if (!this.mounted || reply.status !== 1) return;
+        if (reply.status !== 1) return;
         if (section === 'old') this.old.remove(row);
         else void this.setState(() => (this[section] = this[section].filter((item) => item !== row)));
       },
-      logError,
-      row.id ?? '',
-      this.type,
+      { onFailure: logError },
     );
   }
 
   play(row: CourseItem): void {
     if (this.tab === 0) playAudioRecord(row, row.listId);
-    else playVideoRecord(row, () => this.mounted, { courseId: row.listId, name: row.listName });
+    else playVideoRecord(row, this, { courseId: row.listId, name: row.listName });
   }
 
   private itemView(section: Section, row: CourseItem, index: number): ReactNode {

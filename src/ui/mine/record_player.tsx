@@ -1,9 +1,11 @@
 import { navigatorKey } from '@/base/navigator';
+import type { PageState } from '@/base/page_state';
 import { AudioPlayPage, VideoPlayerPage, WebPlayerPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
 import { VideoMap } from '@/map/video_map';
 import type { CourseItem } from '@/model/course_model';
+import type { PlayModel } from '@/model/play_model';
 import { VideoPlayType } from '@/model/video_play_type';
 import { Toasts } from '@/utils/toasts';
 
@@ -36,14 +38,18 @@ export interface RecordNames {
 /**
  * A record's video row: its address from the server, then the native player for a course played natively
  * ("type" "0"), else the web player, each on a list of that one item, which the players' queue takes only
- * once the address came. `alive` says whether the page that asked is still there.
+ * once the address came. An address that comes after the asking `page` is gone opens nothing.
  */
-export function playVideoRecord(row: CourseItem, alive: () => boolean, names: RecordNames = {}): void {
+export function playVideoRecord(
+  row: CourseItem,
+  page: Pick<PageState, 'request'>,
+  names: RecordNames = {},
+): void {
   const courseId = 'courseId' in names ? (names.courseId ?? null) : row.id;
-  void apiService.getPlayAddress(
-    '/video/play',
+  void page.request<PlayModel>(
+    (onSuccess, onFailure) =>
+      apiService.getPlayAddress('/video/play', onSuccess, onFailure, row.listId ?? ''),
     (reply) => {
-      if (!alive()) return;
       if (reply.status !== '0') {
         Toasts.show(reply.status);
         return;
@@ -67,7 +73,7 @@ export function playVideoRecord(row: CourseItem, alive: () => boolean, names: Re
         { transition: 'ios' },
       );
     },
-    () => {},
-    row.listId ?? '',
+    // The HTTP layer has shown the failure.
+    { onFailure: () => {} },
   );
 }

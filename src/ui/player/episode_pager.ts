@@ -1,10 +1,27 @@
+import type { ReactNode } from 'react';
+
+import { PageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
 import type { EpisodeQueue } from '@/map/episode_queue';
 import type { CourseItem } from '@/model/course_model';
-import { PagedList, type ListOwner, type PagedListRules } from '@/views/paged_list';
+import { PagedList, type PagedListRules } from '@/views/paged_list';
 
-/** The queue outlives the pages: a page of episodes that comes after its asker has gone still goes in. */
-const QUEUE_OWNER: ListOwner = { mounted: true };
+/**
+ * The queue outlives the pages: a page of episodes that comes after its asker has gone still goes in. So
+ * its requests go out under an owner that is never torn down.
+ */
+class QueueOwner extends PageState {
+  constructor() {
+    super({});
+    this.mounted = true;
+  }
+
+  build(): ReactNode {
+    return null;
+  }
+}
+
+const QUEUE_OWNER = new QueueOwner();
 
 /**
  * A player's further pages of the queue's episodes ("/music/page" or "/video/page"): they go into the
