@@ -93,7 +93,7 @@ export class CropImagePageState extends PageState<CropImageProps> {
     );
   }
 
-  /** The upload's "img" of the chosen square, cut at full resolution, or of the whole picture without the permission. */
+  /** The upload's "img": the square cut at full resolution, or the whole picture without the permission. */
   private async readPicture(area: CropArea): Promise<string> {
     const cropper = platformServices().imageCropper;
     let picture = this.props.file;
