@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState } from 'react';
 
 import type { VideoController } from '@/platform/video_player';
 import { useVideoValue } from '@/platform/video_surface';
@@ -6,7 +6,7 @@ import { image } from '@/utils/assets';
 import { TimeUtil } from '@/utils/time_util';
 import { TrianglePainter } from '@/views/triangle_painter';
 import { TencentLinearProgressIndicator } from '@/widget/tencent_player_loading';
-import { DRAG_SLOP, useDragClickGuard, useSeekTarget } from '@/widget/tencent_player_seek';
+import { DRAG_SLOP, usePointerPress, useSeekTarget } from '@/widget/tencent_player_seek';
 import '@/widget/tencent_player.css';
 
 /** The rates the speed list offers, in its order. */
@@ -32,7 +32,6 @@ interface ControlProps {
 }
 
 interface Press {
-  id: number;
   startX: number;
   dragging: boolean;
   /** A drag that began before the player was ready does nothing to its end. */
@@ -47,9 +46,7 @@ interface Press {
 export function BottomScrubber({ controller, onInteraction }: ControlProps) {
   const value = useVideoValue(controller);
   const area = useRef<HTMLDivElement>(null);
-  const press = useRef<Press | null>(null);
   const target = useSeekTarget(controller, onInteraction);
-  const guard = useDragClickGuard();
 
   const seekToRelativePosition = (clientX: number) => {
     const rect = area.current?.getBoundingClientRect();
@@ -58,64 +55,40 @@ export function BottomScrubber({ controller, onInteraction }: ControlProps) {
     target.move(Math.round(controller.value.durationUs * fraction));
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!e.isPrimary || press.current) return;
-    guard.pressed();
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    press.current = {
-      id: e.pointerId,
-      startX: e.clientX,
-      dragging: false,
-      ignored: false,
-      wasPlaying: false,
-    };
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (!p || p.id !== e.pointerId) return;
-    if (!p.dragging) {
-      if (Math.abs(e.clientX - p.startX) < DRAG_SLOP) return;
-      p.dragging = true;
-      guard.dragged();
-      if (!controller.value.size) {
-        p.ignored = true;
+  const press = usePointerPress<Press>({
+    down: (e) => ({ startX: e.clientX, dragging: false, ignored: false, wasPlaying: false }),
+    move: (p, e) => {
+      if (!p.dragging) {
+        if (Math.abs(e.clientX - p.startX) < DRAG_SLOP) return;
+        p.dragging = true;
+        press.dragged();
+        if (!controller.value.size) {
+          p.ignored = true;
+          return;
+        }
+        p.wasPlaying = controller.value.isPlaying;
+        if (p.wasPlaying) void controller.pause();
+      }
+      if (p.ignored || !controller.value.size) return;
+      seekToRelativePosition(e.clientX);
+    },
+    up: (p, e) => {
+      if (p.dragging) {
+        if (!p.ignored) void target.finish(p.wasPlaying);
         return;
       }
-      p.wasPlaying = controller.value.isPlaying;
-      if (p.wasPlaying) void controller.pause();
-    }
-    if (p.ignored || !controller.value.size) return;
-    seekToRelativePosition(e.clientX);
-  };
-
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (!p || p.id !== e.pointerId) return;
-    press.current = null;
-    if (p.dragging) {
-      if (!p.ignored) void target.finish(p.wasPlaying);
-      return;
-    }
-    // A tap seeks there, neither pausing nor resuming.
-    if (e.type === 'pointercancel' || !controller.value.size) return;
-    seekToRelativePosition(e.clientX);
-    void target.finish(false);
-  };
+      // A tap seeks there, neither pausing nor resuming.
+      if (e.type === 'pointercancel' || !controller.value.size) return;
+      seekToRelativePosition(e.clientX);
+      void target.finish(false);
+    },
+  });
 
   const duration = value.durationUs;
   const shown = target.shown === null ? value.positionUs : Math.min(Math.max(0, target.shown), duration);
   return (
-    <div className="tp-scrubber" onClickCapture={guard.onClickCapture}>
-      <div
-        ref={area}
-        className="tp-scrubber-area"
-        aria-label="播放进度"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
+    <div className="tp-scrubber" onClickCapture={press.onClickCapture}>
+      <div ref={area} className="tp-scrubber-area" aria-label="播放进度" {...press.handlers}>
         <div className="tp-scrubber-bar">
           <div
             className="tp-scrubber-buffered"

@@ -1,6 +1,6 @@
 import { IonIcon } from '@/base/toolkit_elements';
 import { moon, partlySunny, sunny, volumeHigh, volumeLow, volumeMute } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { clampLevel } from '@/platform/media_volume';
 import { platformServices } from '@/platform/services';
@@ -8,7 +8,7 @@ import type { VideoController } from '@/platform/video_player';
 import { useVideoValue } from '@/platform/video_surface';
 import { CommonUtils } from '@/utils/common_utils';
 import { TimeUtil } from '@/utils/time_util';
-import { DRAG_SLOP, useDragClickGuard, useSeekTarget } from '@/widget/tencent_player_seek';
+import { DRAG_SLOP, usePointerPress, useSeekTarget } from '@/widget/tencent_player_seek';
 import '@/widget/tencent_player.css';
 
 /** Video moved per logical pixel of horizontal drag. */
@@ -48,7 +48,6 @@ interface Props {
 }
 
 interface Drag {
-  id: number;
   startX: number;
   startY: number;
   lastX: number;
@@ -64,11 +63,9 @@ interface Drag {
 export function TencentPlayerGestureCover({ controller, onInteraction }: Props) {
   const value = useVideoValue(controller);
   const layer = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
   const alive = useRef(true);
   const wasPlaying = useRef(false);
   const seekTarget = useSeekTarget(controller, onInteraction);
-  const guard = useDragClickGuard();
   const mode = useRef<VerticalMode>('none');
   const volumeLevel = useRef(0);
   /** Level changes run one after the other, each on the level the one before set. */
@@ -151,58 +148,47 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
     setVerticalMode('none');
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!e.isPrimary || drag.current) return;
-    guard.pressed();
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = {
-      id: e.pointerId,
+  const press = usePointerPress<Drag>({
+    down: (e) => ({
       startX: e.clientX,
       startY: e.clientY,
       lastX: e.clientX,
       lastY: e.clientY,
       axis: 'none',
-    };
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.lastX;
-    const dy = e.clientY - d.lastY;
-    if (d.axis === 'none') {
-      const ax = Math.abs(e.clientX - d.startX);
-      const ay = Math.abs(e.clientY - d.startY);
-      if (Math.max(ax, ay) < DRAG_SLOP) return;
-      guard.dragged();
+    }),
+    move: (d, e) => {
+      const dx = e.clientX - d.lastX;
+      const dy = e.clientY - d.lastY;
+      if (d.axis === 'none') {
+        const ax = Math.abs(e.clientX - d.startX);
+        const ay = Math.abs(e.clientY - d.startY);
+        if (Math.max(ax, ay) < DRAG_SLOP) return;
+        press.dragged();
+        d.lastX = e.clientX;
+        d.lastY = e.clientY;
+        if (ax >= ay) {
+          // Before the player is ready a horizontal drag does nothing at all.
+          if (!controller.value.size) d.axis = 'ignored';
+          else {
+            d.axis = 'horizontal';
+            startHorizontal();
+          }
+        } else {
+          d.axis = 'vertical';
+          startVertical(d.startX);
+        }
+        return;
+      }
       d.lastX = e.clientX;
       d.lastY = e.clientY;
-      if (ax >= ay) {
-        // Before the player is ready a horizontal drag does nothing at all.
-        if (!controller.value.size) d.axis = 'ignored';
-        else {
-          d.axis = 'horizontal';
-          startHorizontal();
-        }
-      } else {
-        d.axis = 'vertical';
-        startVertical(d.startX);
-      }
-      return;
-    }
-    d.lastX = e.clientX;
-    d.lastY = e.clientY;
-    if (d.axis === 'horizontal' && controller.value.size) seekToAbsolutePosition(dx);
-    else if (d.axis === 'vertical') updateVertical(dy);
-  };
-
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (d.axis === 'horizontal') void endHorizontal();
-    else if (d.axis === 'vertical') endVertical();
-  };
+      if (d.axis === 'horizontal' && controller.value.size) seekToAbsolutePosition(dx);
+      else if (d.axis === 'vertical') updateVertical(dy);
+    },
+    up: (d) => {
+      if (d.axis === 'horizontal') void endHorizontal();
+      else if (d.axis === 'vertical') endVertical();
+    },
+  });
 
   const shown = seekTarget.shown ?? value.positionUs;
   return (
@@ -210,11 +196,8 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
       ref={layer}
       className="tp-gesture"
       data-testid="gesture-cover"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onClickCapture={guard.onClickCapture}
+      {...press.handlers}
+      onClickCapture={press.onClickCapture}
     >
       <div className="tp-gesture-center">
         {isSeekLabelShown && (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 
 import type { VideoController } from '@/platform/video_player';
 import { CommonUtils } from '@/utils/common_utils';
@@ -61,6 +61,47 @@ export function useDragClickGuard() {
       if (!dragged.current) return;
       dragged.current = false;
       e.stopPropagation();
+    },
+  };
+}
+
+type PressEvent = PointerEvent<HTMLDivElement>;
+
+/**
+ * One primary pointer followed from its press to its lift or cancel, captured by the element; other
+ * pointers are passed over meanwhile. `down` makes the press's record, which `move` and `up` are handed.
+ * The click that ends a drag (`dragged()`) is swallowed by `onClickCapture`.
+ */
+export function usePointerPress<P>(on: {
+  down: (e: PressEvent) => P;
+  move: (press: P, e: PressEvent) => void;
+  up: (press: P, e: PressEvent) => void;
+}) {
+  const press = useRef<{ id: number; record: P } | null>(null);
+  const guard = useDragClickGuard();
+  const ofPointer = (e: PressEvent) => (press.current?.id === e.pointerId ? press.current : null);
+  const onPointerUp = (e: PressEvent) => {
+    const p = ofPointer(e);
+    if (!p) return;
+    press.current = null;
+    on.up(p.record, e);
+  };
+  return {
+    dragged: () => guard.dragged(),
+    onClickCapture: guard.onClickCapture,
+    handlers: {
+      onPointerDown: (e: PressEvent) => {
+        if (!e.isPrimary || press.current) return;
+        guard.pressed();
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        press.current = { id: e.pointerId, record: on.down(e) };
+      },
+      onPointerMove: (e: PressEvent) => {
+        const p = ofPointer(e);
+        if (p) on.move(p.record, e);
+      },
+      onPointerUp,
+      onPointerCancel: onPointerUp,
     },
   };
 }
