@@ -12,19 +12,17 @@ import type { PlayModel } from '@/model/play_model';
 import { DownloadTaskStatus } from '@/platform/file_downloader';
 import { platformServices } from '@/platform/services';
 import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
-import { image } from '@/utils/assets';
+import { DetailsAppBar, DetailsHeader, itemShareLink } from '@/ui/details_header';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { DownloadUtil, type ProgressMessage } from '@/utils/download_util';
 import { FileUtil } from '@/utils/file_util';
 import type { OverlayHandle } from '@/utils/overlay';
 import { ReceivePort } from '@/utils/port_registry';
-import { shareLink, shareWebPage } from '@/utils/share_util';
+import { shareWebPage } from '@/utils/share_util';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
-import { AppBar } from '@/views/app_bar';
 import { LineOne } from '@/views/line_one';
-import { NetImage } from '@/views/net_image';
 
 import './book_details_page.css';
 
@@ -267,11 +265,7 @@ export class BookDetailsPageState extends BaseWidgetState<BookDetailsProps> {
   }
 
   shareUrl(): string {
-    return shareLink('/pages/book/book', [
-      ['id', this.props.id],
-      ['type', this.type === null ? 'null' : String(this.type)],
-      ['superior', User().superiorId ?? ''],
-    ]);
+    return itemShareLink('/pages/book/book', this.props.id, this.type);
   }
 
   onTapShare(): void {
@@ -283,34 +277,19 @@ export class BookDetailsPageState extends BaseWidgetState<BookDetailsProps> {
   }
 
   attachAppBar(): ReactNode {
-    return (
-      <AppBar
-        title=""
-        onBack={() => void this.route?.close()}
-        onShare={() => this.onTapShare()}
-        background="transparent"
-        color="#FFFFFF"
-      />
-    );
+    return <DetailsAppBar onBack={() => void this.route?.close()} onShare={() => this.onTapShare()} />;
   }
 
   attachContentWidget(): ReactNode {
     return (
       <div className="book-details">
-        <div className="book-details__header">
-          <div className="book-details__cover">
-            {this.cover === '' ? (
-              <img src={image('video.png')} alt="" />
-            ) : (
-              <NetImage src={this.cover} loading="eager" placeholderColor="#000000" />
-            )}
-          </div>
-          <div className="book-details__info">
-            <h1 className="book-details__name">{this.name}</h1>
-            <LineOne color="#FFFFFF" />
-            <p className="book-details__author">作者：{this.author === '' ? 'Morvale' : this.author}</p>
-          </div>
-        </div>
+        <DetailsHeader
+          block="book-details"
+          thumb={this.cover}
+          placeholderColor="#000000"
+          name={this.name}
+          author={this.author === '' ? 'Morvale' : this.author}
+        />
         <div className="book-details__intro-head">简介</div>
         <LineOne color="#F2F2F2" height={0.1} />
         <div className="book-details__des">{this.description === '' ? '暂无描述' : this.description}</div>

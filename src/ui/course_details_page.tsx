@@ -17,16 +17,14 @@ import type { CourseDetail, CourseItem } from '@/model/course_model';
 import type { PlayModel } from '@/model/play_model';
 import { VideoPlayType } from '@/model/video_play_type';
 import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
+import { DetailsAppBar, DetailsHeader, itemShareLink } from '@/ui/details_header';
+import { EpisodeRow } from '@/ui/player/episode_row';
 import { image } from '@/utils/assets';
 import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
-import { shareLink, shareWebPage } from '@/utils/share_util';
-import { TimeUtil } from '@/utils/time_util';
+import { shareWebPage } from '@/utils/share_util';
 import { Toasts } from '@/utils/toasts';
-import { AppBar } from '@/views/app_bar';
 import { LoadMoreList } from '@/views/load_more_list';
-import { LineOne } from '@/views/line_one';
-import { NetImage } from '@/views/net_image';
 import { PagedList } from '@/views/paged_list';
 
 import './course_details_page.css';
@@ -359,11 +357,7 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
           ? '/pages/video/video'
           : '/pages/video/videofree'
         : '/pages/audio/audio';
-    return shareLink(path, [
-      ['id', detail.id ?? ''],
-      ['type', this.type === null ? 'null' : String(this.type)],
-      ['superior', User().superiorId ?? ''],
-    ]);
+    return itemShareLink(path, detail.id ?? '', this.type);
   }
 
   onTapShare(): void {
@@ -376,56 +370,43 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
   }
 
   attachAppBar(): ReactNode {
-    return (
-      <AppBar
-        title=""
-        onBack={() => void this.route?.close()}
-        onShare={() => this.onTapShare()}
-        background="transparent"
-        color="#FFFFFF"
-      />
-    );
+    return <DetailsAppBar onBack={() => void this.route?.close()} onShare={() => this.onTapShare()} />;
   }
 
   attachContentWidget(): ReactNode {
     const subscribed = this.isSubscribe !== 0;
     return (
       <div className={this.isBtnHidden ? 'course-details' : 'course-details course-details--with-foot'}>
-        <div className="course-details__header">
-          <div className="course-details__cover">
-            {this.thumb === '' ? (
-              <img src={image('video.png')} alt="" />
-            ) : (
-              <NetImage src={this.thumb} loading="eager" />
-            )}
+        <DetailsHeader
+          block="course-details"
+          thumb={this.thumb}
+          onCover={
             <div className="course-details__readvol">
               <img src={image('listen.png')} width={16} height={16} alt="" />
               <span>{this.readvol}</span>
             </div>
-          </div>
-          <div className="course-details__info">
-            <h1 className="course-details__name">{this.name}</h1>
-            <LineOne color="#FFFFFF" />
-            <p className="course-details__author">作者：{this.author}</p>
-            <button
-              type="button"
-              className={`course-details__pill${subscribed ? ' course-details__pill--on' : ''}`}
-              onClick={() => this.onTapSubscribe()}
-            >
-              <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d={subscribed ? 'M5 12.5l4.5 4.5L19 7' : 'M12 5v14M5 12h14'}
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth="2.5"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
-              <span>{`${subscribed ? '已' : ' '}订阅(${this.subscription})`}</span>
-            </button>
-          </div>
-        </div>
+          }
+          name={this.name}
+          author={this.author}
+        >
+          <button
+            type="button"
+            className={`course-details__pill${subscribed ? ' course-details__pill--on' : ''}`}
+            onClick={() => this.onTapSubscribe()}
+          >
+            <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d={subscribed ? 'M5 12.5l4.5 4.5L19 7' : 'M12 5v14M5 12h14'}
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.5"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+            <span>{`${subscribed ? '已' : ' '}订阅(${this.subscription})`}</span>
+          </button>
+        </DetailsHeader>
         <p
           className="course-details__des"
           onClick={() => {
@@ -456,31 +437,16 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
 
   itemView(item: CourseItem, index: number): ReactNode {
     return (
-      <div
+      <EpisodeRow
         key={index}
-        className="episode-row"
-        role="button"
-        tabIndex={0}
-        onClick={() => this.onTapEpisode(index)}
-      >
-        <span className="episode-row__index">{index + 1}</span>
-        {item.thumb !== null && item.thumb !== '' && (
-          <NetImage className="episode-row__thumb" src={item.thumb} width={85} height={85} radius={5} />
-        )}
-        <div className="episode-row__text">
-          <p className="episode-row__name">{item.name}</p>
-          <div className="episode-row__meta">
-            <img src={image('play_count.png')} width={14} height={14} alt="" />
-            <span>{item.readvol}</span>
-            <img src={image('time_count.png')} width={14} height={14} alt="" />
-            <span>{item.time}</span>
-            {item.play !== 0 && <span className="episode-row__played">已点播</span>}
-            <span className="episode-row__date">
-              {TimeUtil.formatDateString(item.addTime, ['yyyy', '-', 'mm'])}
-            </span>
-          </div>
-        </div>
-      </div>
+        block="episode-row"
+        item={item}
+        place={index + 1}
+        thumbRadius={5}
+        iconSize={14}
+        badge={item.play !== 0 && <span className="episode-row__played">已点播</span>}
+        onTap={() => this.onTapEpisode(index)}
+      />
     );
   }
 }

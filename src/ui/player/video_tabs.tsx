@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 
 import { User } from '@/common/user';
 import type { CourseItem } from '@/model/course_model';
+import { EpisodeRow } from '@/ui/player/episode_row';
 import type { EpisodeList } from '@/ui/player/video_episodes';
 import { image } from '@/utils/assets';
 import { shareLink, shareWebPage } from '@/utils/share_util';
-import { TimeUtil } from '@/utils/time_util';
 import { LoadMoreList } from '@/views/load_more_list';
-import { NetImage } from '@/views/net_image';
 
 import './video_player.css';
 
@@ -64,24 +63,18 @@ export function VideoEpisodeRow({
   onTap: () => void;
 }): ReactNode {
   return (
-    <div className="video-row" role="button" tabIndex={0} aria-current={current || undefined} onClick={onTap}>
-      <span className="video-row__index">
-        {current ? <img src={image('music_play.gif')} width={20} height={20} alt="正在播放" /> : index + 1}
-      </span>
-      <NetImage className="video-row__thumb" src={item.thumb} width={85} height={85} radius={6} />
-      <div className="video-row__text">
-        <p className="video-row__name">{item.name}</p>
-        <div className="video-row__meta">
-          <img src={image('play_count.png')} width={12} height={12} alt="" />
-          <span>{item.readvol}</span>
-          <img src={image('time_count.png')} width={12} height={12} alt="" />
-          <span>{item.time}</span>
-          <span className="video-row__date">
-            {TimeUtil.formatDateString(item.addTime, ['yyyy', '-', 'mm'])}
-          </span>
-        </div>
-      </div>
-    </div>
+    <EpisodeRow
+      block="video-row"
+      item={item}
+      place={
+        current ? <img src={image('music_play.gif')} width={20} height={20} alt="正在播放" /> : index + 1
+      }
+      thumbRadius={6}
+      emptyThumb
+      iconSize={12}
+      current={current}
+      onTap={onTap}
+    />
   );
 }
 
