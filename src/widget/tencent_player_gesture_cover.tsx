@@ -8,7 +8,7 @@ import type { VideoController } from '@/platform/video_player';
 import { useVideoValue } from '@/platform/video_surface';
 import { CommonUtils } from '@/utils/common_utils';
 import { TimeUtil } from '@/utils/time_util';
-import { DRAG_SLOP, usePointerPress, useSeekTarget } from '@/widget/tencent_player_seek';
+import { DRAG_SLOP, useMounted, usePointerPress, useSeekTarget } from '@/widget/tencent_player_seek';
 import '@/widget/tencent_player.css';
 
 /** Video moved per logical pixel of horizontal drag. */
@@ -63,7 +63,7 @@ interface Drag {
 export function TencentPlayerGestureCover({ controller, onInteraction }: Props) {
   const value = useVideoValue(controller);
   const layer = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   const wasPlaying = useRef(false);
   const seekTarget = useSeekTarget(controller, onInteraction);
   const mode = useRef<VerticalMode>('none');
@@ -78,14 +78,13 @@ export function TencentPlayerGestureCover({ controller, onInteraction }: Props) 
     text: '',
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       // A drag cut short by the layer's removal (the lock) changes no level afterwards.
       mode.current = 'none';
-    };
-  }, []);
+    },
+    [],
+  );
 
   const startHorizontal = () => {
     const v = controller.value;

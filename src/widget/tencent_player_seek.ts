@@ -6,8 +6,8 @@ import { CommonUtils } from '@/utils/common_utils';
 /** How far a finger moves before a press becomes a drag (logical pixels). */
 export const DRAG_SLOP = 8;
 
-/** False once the calling view is gone, so a seek that ends later changes no state of it. */
-function useMounted() {
+/** False once the calling view is gone, so what ends later (a seek, a level change) changes no state of it. */
+export function useMounted() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
