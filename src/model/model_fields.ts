@@ -87,7 +87,12 @@ export function readFields<M>(m: M, fields: Fields<M>, json: JsonValue, path: st
   const r = new ModelReader(json, path);
   const { names, keys, kinds } = entries(fields);
   const target = m as Record<string, unknown>;
-  for (let i = 0; i < names.length; i++) target[names[i]!] = kinds[i]!.read(r, keys[i]!);
+  for (let i = 0; i < names.length; i++) {
+    const kind = kinds[i]!;
+    const key = keys[i]!;
+    // Most fields are texts: read straight, they skip a call through the kind.
+    target[names[i]!] = kind === text ? r.text(key) : kind.read(r, key);
+  }
   return m;
 }
 
