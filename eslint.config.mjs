@@ -45,9 +45,9 @@ const nativePlugins = [
     (name) => readJson(`./node_modules/${name}/package.json`).capacitor !== undefined,
   ),
 ];
-// The pages the route table opens; other pages reach them only through it.
+// The pages the app's root registers with the route table; other pages open them only by name.
 const routedPages = [
-  ...readFileSync(new URL('./src/base/router.tsx', import.meta.url), 'utf8').matchAll(
+  ...readFileSync(new URL('./src/app_routes.ts', import.meta.url), 'utf8').matchAll(
     /import\('@\/ui\/([\w/]+)'\)/g,
   ),
 ].map((match) => match[1].split('/').pop());
@@ -67,8 +67,7 @@ const banned = {
   },
   pages: {
     regex: `^(@/ui/|\\.\\.?/)([\\w/]*/)?(${oneOf(routedPages)})$`,
-    message:
-      'Open another page through the route table (src/base/router.tsx), never by importing its module.',
+    message: 'Open another page by its name (openPage, src/base/routes.ts), never by importing its module.',
   },
 };
 function importBans(...kinds) {
@@ -129,12 +128,13 @@ export default tseslint.config(
         partialMatch: false,
       })),
       'boundaries/files': [
-        // Test code and the app's entry points may import anything; every layer may read the settings.
+        // Test code and the app's start-up files may import anything; every layer may read the settings.
         { category: 'test', pattern: ['src/test/**', 'src/**/*.test.{ts,tsx}'] },
-        { category: 'app', pattern: ['src/main.tsx', 'src/my_app.tsx', 'src/app_start.tsx'] },
+        {
+          category: 'app',
+          pattern: ['src/main.tsx', 'src/my_app.tsx', 'src/app_start.tsx', 'src/app_routes.ts'],
+        },
         { category: 'settings', pattern: 'src/settings.ts' },
-        // The route table names every page: lazily, its one way up.
-        { category: 'route-table', pattern: 'src/base/router.tsx' },
       ],
     },
     rules: {
@@ -147,10 +147,6 @@ export default tseslint.config(
           policies: [
             ...layerPolicies,
             { from: { file: { categories: ['test', 'app'] } }, allow: { to: { module: { origin: '*' } } } },
-            {
-              from: { file: { categories: 'route-table' } },
-              allow: { to: { element: { type: 'ui' } }, dependency: { nodeKind: 'dynamic-import' } },
-            },
           ],
         },
       ],

@@ -188,10 +188,10 @@ export default defineConfig({
       // The strongest compression is most of the build's time, on purpose: no report of it.
       checks: { bundlerTimings: false },
       onLog(level, log, report) {
-        // The route table names the two start pages lazily too, and they stay in the first bundle on
-        // purpose. Any other page pulled into a bundle by a direct import is still reported.
+        // The app's page registration names the two start pages lazily too, and they stay in the first
+        // bundles on purpose. Any other page pulled into a bundle by a direct import is still reported.
         const startPage =
-          /src\/ui\/(splash_page|main_page)\.tsx is dynamically imported by src\/base\/router\.tsx/;
+          /src\/ui\/(splash_page|main_page)\.tsx is dynamically imported by src\/app_routes\.ts/;
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && startPage.test(log.message)) return;
         report(level, log);
       },

@@ -4,12 +4,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/theme.css';
 
-import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { navigatorKey } from '@/base/navigator';
-// The route table is in the start bundle already (the app's root names its pages through it).
-import * as routes from '@/base/router';
+import { isPageName, openPage, setRootPage, type PageName } from '@/base/routes';
 import { setupToolkitConfig } from '@/base/toolkit_frame';
 import { Application } from '@/common/application';
 import { User } from '@/common/user';
@@ -77,10 +75,9 @@ function showClosed(root: Root): void {
   el.append(closed);
 }
 
-function routePage(name: string): ComponentType<object> {
-  const page = (routes as unknown as Record<string, ComponentType<object> | undefined>)[name];
-  if (!page) throw new Error(`No page named ${name}`);
-  return page;
+function routePage(name: string): PageName {
+  if (!isPageName(name)) throw new Error(`No page named ${name}`);
+  return name;
 }
 
 /**
@@ -109,15 +106,9 @@ async function exposeForTests(): Promise<void> {
       audioManager: () => import('@/ui/player/audio_manager'),
       platformServices,
       /** Pushes a page of the route table with its arguments, as the page that leads to it would. */
-      openPage: async (name: string, props: object) => {
-        const page = routePage(name);
-        return navigatorKey.push(() => createElement(page, props));
-      },
+      openPage: async (name: string, props: object) => openPage(routePage(name), props as never),
       /** Makes a page of the route table the only page, as a named route opened at the root would be. */
-      setRootPage: async (name: string, props: object) => {
-        const page = routePage(name);
-        return navigatorKey.setRoot(() => createElement(page, props));
-      },
+      setRootPage: async (name: string, props: object) => setRootPage(routePage(name), props as never),
     },
   });
 }

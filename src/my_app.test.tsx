@@ -3,7 +3,6 @@ import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorKey } from '@/base/navigator';
-import { Router, SendVerifyPage, SplashPage } from '@/base/router';
 import { Application } from '@/common/application';
 import { User } from '@/common/user';
 import { DioManager } from '@/http/dio_manager';
@@ -44,18 +43,5 @@ describe('MyApp', () => {
     await new MyAppState({})._initAsync();
     expect(init).toHaveBeenCalledOnce();
     expect(error.mock.calls[0]?.join(' ')).toContain('keystore gone');
-  });
-});
-
-describe('Router', () => {
-  it('names the seven routes in order and builds a fresh page each time', () => {
-    const routes = Router.generateRoute();
-    expect([...routes.keys()]).toEqual(['splash', 'main', 'home', 'my_learn', 'shop', 'user', 'login']);
-    const login = routes.get('login')!;
-    const [a, b] = [login(), login()];
-    expect(a).not.toBe(b);
-    expect(a.type).toBe(SendVerifyPage);
-    expect(a.props).toEqual({});
-    expect(routes.get('splash')!().type).toBe(SplashPage);
   });
 });

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 
 import { lazyPage } from '@/base/lazy_page';
 import { installBackButton, installBrowserHistory, navigatorKey } from '@/base/navigator';
-import { SendVerifyPage } from '@/base/router';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
+import { registerAppPages } from '@/app_routes';
 import { Application } from '@/common/application';
 import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
@@ -36,9 +37,9 @@ function rootPage() {
   return <SplashPage />;
 }
 
-/** What the login dialog's "确定" opens: the login landing page, slid in as on iOS. */
+/** What the login dialog's "确定" opens: the login landing page. */
 export function openLoginPage(): void {
-  void navigatorKey.push(() => <SendVerifyPage />, { transition: 'ios' });
+  void openPage('SendVerifyPage');
 }
 
 let setUpDone = false;
@@ -54,6 +55,7 @@ export class MyAppState extends PageState {
   setUp(): void {
     if (setUpDone) return;
     setUpDone = true;
+    registerAppPages();
     installDialogViews(widgetDialogViews);
     setLoginPageOpener(openLoginPage);
     void this._initAsync();

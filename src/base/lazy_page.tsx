@@ -8,14 +8,18 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
+/** The props of a page component; a page without props takes none. */
+type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : object) : never;
+
 /**
  * A page whose code loads when it is first shown (or preloaded), keeping the start bundle small. The module
- * names the page by its export.
+ * names the page by its export, whose props the lazy page takes.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  exportName: string,
-): LazyPage<P> {
+export function lazyPage<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyPage<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchPage = () =>

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState } from '@/base/base_widget';
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { usePageState } from '@/base/page_state';
-import { OpenMemberPage, RechargePage } from '@/base/router';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { CourseDetail } from '@/model/course_model';
@@ -145,12 +144,12 @@ export class BookDetailsPageState extends BaseWidgetState<BookDetailsProps> {
         DialogUtils.showLoginDialog();
         return;
       case 'member':
-        await navigatorKey.push(() => <OpenMemberPage />);
+        await openPage('OpenMemberPage');
         this.endTime = User().endTime ?? '';
         if (isMember(this.endTime)) await this.setState(() => (this.buttonText = '下 载'));
         return;
       case 'buy': {
-        const result = await navigatorKey.push(() => <RechargePage type="book" id={this.props.id} />);
+        const result = await openPage('RechargePage', { type: 'book', id: this.props.id });
         if (!isPaidResult(result)) return;
         await this.setState(() => {
           this.bought = 1;

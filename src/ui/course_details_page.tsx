@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState } from '@/base/base_widget';
-import { navigatorKey } from '@/base/navigator';
-import { AudioPlayPage, OpenMemberPage, RechargePage, VideoPlayerPage, WebPlayerPage } from '@/base/router';
+import { openPage } from '@/base/routes';
 import { usePageState } from '@/base/page_state';
 import { Application } from '@/common/application';
 import type { Subscription } from '@/common/event_bus';
@@ -268,7 +267,7 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
       page: this.page,
       pages: this.pages ?? 1,
     });
-    void navigatorKey.push(() => <AudioPlayPage />);
+    void openPage('AudioPlayPage');
   }
 
   private playVideo(detail: CourseDetail, item: CourseItem, index: number): void {
@@ -300,13 +299,14 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
         });
         const name = this.name;
         const des = this.des;
-        const player =
-          detail.from === '0'
-            ? () => (
-                <VideoPlayerPage playType={VideoPlayType.network} name={name} description={des} url={src} />
-              )
-            : () => <WebPlayerPage name={name} description={des} src={src} />;
-        void navigatorKey.push(player);
+        if (detail.from === '0') {
+          void openPage('VideoPlayerPage', {
+            playType: VideoPlayType.network,
+            name,
+            description: des,
+            url: src,
+          });
+        } else void openPage('WebPlayerPage', { name, description: des, src });
       },
       {
         onFailure: (error) => {
@@ -327,7 +327,7 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
         DialogUtils.showLoginDialog();
         return;
       case 'member': {
-        await navigatorKey.push(() => <OpenMemberPage />);
+        await openPage('OpenMemberPage');
         this.endTime = User().endTime ?? '';
         await this.setState(() => {
           if (isMember(this.endTime)) this.isBtnHidden = true;
@@ -336,7 +336,7 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
       }
       case 'buy': {
         const kind = this.mediaKind === 1 ? 'video' : 'music';
-        const result = await navigatorKey.push(() => <RechargePage type={kind} id={this.props.id} />);
+        const result = await openPage('RechargePage', { type: kind, id: this.props.id });
         if (!isPaidResult(result)) return;
         await this.setState(() => {
           this.buy = 1;

@@ -2,9 +2,8 @@ import { IonIcon } from '@/base/toolkit_elements';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { BookDetailsPage, CourseDetailsPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { CateData, CourseItem } from '@/model/course_model';
 import { Toasts } from '@/utils/toasts';
@@ -133,8 +132,8 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
   onTapCourse(item: CourseItem): void {
     const id = item.id ?? '';
     const type = this.typeIndex;
-    if (this.family === 'book') void navigatorKey.push(() => <BookDetailsPage id={id} type={type} />);
-    else void navigatorKey.push(() => <CourseDetailsPage id={id} type={type} mediaKind={this.mediaKind} />);
+    if (this.family === 'book') void openPage('BookDetailsPage', { id, type });
+    else void openPage('CourseDetailsPage', { id, type, mediaKind: this.mediaKind });
   }
 
   override build(): ReactNode {

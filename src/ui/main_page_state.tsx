@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
+import { pageBuilder } from '@/base/routes';
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
-import { HomePage, MyLearnPage, ShopPage, UserPage } from '@/base/router';
 import { Application } from '@/common/application';
 import { BottomBarEvent } from '@/common/events';
 import { PendingPayments } from '@/common/pending_payments';
@@ -21,10 +21,10 @@ export interface TabRow {
 
 /** The four tabs the menu can switch on, by position. */
 export const TAB_TABLE: readonly TabRow[] = [
-  { text: '首页', icon: 'home.png', activeIcon: 'home_active.png', page: () => <HomePage /> },
-  { text: '我学', icon: 'learn.png', activeIcon: 'learn_active.png', page: () => <MyLearnPage /> },
-  { text: '商城', icon: 'shop.png', activeIcon: 'shop.png', page: () => <ShopPage /> },
-  { text: '我的', icon: 'user.png', activeIcon: 'user_active.png', page: () => <UserPage /> },
+  { text: '首页', icon: 'home.png', activeIcon: 'home_active.png', page: pageBuilder('HomePage') },
+  { text: '我学', icon: 'learn.png', activeIcon: 'learn_active.png', page: pageBuilder('MyLearnPage') },
+  { text: '商城', icon: 'shop.png', activeIcon: 'shop.png', page: pageBuilder('ShopPage') },
+  { text: '我的', icon: 'user.png', activeIcon: 'user_active.png', page: pageBuilder('UserPage') },
 ];
 
 export interface BarItem {

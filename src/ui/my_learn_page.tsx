@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage, type PlainPageName } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
 import { TintedImage } from '@/base/tinted_image';
-import { BoughtPage, CourseDetailsPage, DownloadsPage, HistoryPage } from '@/base/router';
 import { Application } from '@/common/application';
 import type { Subscription } from '@/common/event_bus';
 import { BottomBarEvent, LoginEvent } from '@/common/events';
@@ -103,18 +102,12 @@ export class MyLearnPageState extends PageState {
 
   open(row: CourseItem): void {
     const mediaKind = this.tabs.tab;
-    void navigatorKey.push(() => <CourseDetailsPage id={row.listId ?? ''} mediaKind={mediaKind} />, {
-      transition: 'ios',
-    });
+    void openPage('CourseDetailsPage', { id: row.listId ?? '', mediaKind });
   }
 
-  private entry(icon: string, size: number, label: string, page: () => ReactNode): ReactNode {
+  private entry(icon: string, size: number, label: string, page: PlainPageName): ReactNode {
     return (
-      <button
-        type="button"
-        className="my-learn__entry"
-        onClick={() => void navigatorKey.push(() => <>{page()}</>, { transition: 'ios' })}
-      >
+      <button type="button" className="my-learn__entry" onClick={() => void openPage(page)}>
         <TintedImage src={image(icon)} color="#666666" width={size} height={size} />
         <span>{label}</span>
       </button>
@@ -127,15 +120,9 @@ export class MyLearnPageState extends PageState {
       <div className="ion-page records my-learn" data-page="my_learn">
         <AppBar title="我学" />
         <div className="my-learn__entries">
-          {this.entry('history.png', 22, '历史', () => (
-            <HistoryPage />
-          ))}
-          {this.entry('download.png', 22, '下载', () => (
-            <DownloadsPage />
-          ))}
-          {this.entry('cart.png', 25, '已购', () => (
-            <BoughtPage />
-          ))}
+          {this.entry('history.png', 22, '历史', 'HistoryPage')}
+          {this.entry('download.png', 22, '下载', 'DownloadsPage')}
+          {this.entry('cart.png', 25, '已购', 'BoughtPage')}
         </div>
         <TabRow titles={TABS} selected={this.tabs.tab} onSelect={(i) => this.selectTab(i)} />
         {rows.length === 0 ? (

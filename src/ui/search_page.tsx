@@ -2,9 +2,8 @@ import { IonIcon } from '@/base/toolkit_elements';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { BookDetailsPage, CourseDetailsPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { CourseItem } from '@/model/course_model';
 import { typeOf } from '@/ui/access_gate';
@@ -88,9 +87,9 @@ export class SearchPageState extends PageState {
     const type = typeOf(item.type);
     if (index < this.musicCount + this.videoCount) {
       const mediaKind = index < this.musicCount ? 0 : 1;
-      void navigatorKey.push(() => <CourseDetailsPage id={id} type={type} mediaKind={mediaKind} />);
+      void openPage('CourseDetailsPage', { id, type, mediaKind });
     } else {
-      void navigatorKey.push(() => <BookDetailsPage id={id} type={type} />);
+      void openPage('BookDetailsPage', { id, type });
     }
   }
 

@@ -1,8 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { preloadPage, setRootPage } from '@/base/routes';
 import { PageState } from '@/base/page_state';
-import { HomePage, MainPage, MyLearnPage, ShopPage, UserPage } from '@/base/router';
 import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { FileUtil } from '@/utils/file_util';
@@ -54,7 +53,7 @@ export class SplashPageState extends PageState {
     // make the browser compute the styles of the whole new page at once.
     ScreenUtils.getInstance();
     this.mainReady ??= Promise.all(
-      [MainPage, HomePage, MyLearnPage, ShopPage, UserPage].map((p) => p.preload()),
+      (['MainPage', 'HomePage', 'MyLearnPage', 'ShopPage', 'UserPage'] as const).map(preloadPage),
     )
       .then(() => undefined)
       .catch((e: unknown) => {
@@ -142,7 +141,7 @@ export class SplashPageState extends PageState {
     await this.wait(BEFORE_MAIN_MS);
     await this.request<void>(
       (onReady) => mainReady.then(onReady),
-      () => void navigatorKey.setRoot(() => createElement(MainPage), { transition: 'ios' }),
+      () => void setRootPage('MainPage'),
     );
   }
 }

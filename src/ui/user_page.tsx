@@ -2,19 +2,8 @@ import { IonIcon } from '@/base/toolkit_elements';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage, type PlainPageName } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import {
-  ActivitiesClassPage,
-  ApplyForPage,
-  CouponPage,
-  OpenMemberPage,
-  PayRecordPage,
-  SendVerifyPage,
-  SettingPage,
-  SpreadCenterPage,
-  UserInfoPage,
-} from '@/base/router';
 import { Application } from '@/common/application';
 import type { Subscription } from '@/common/event_bus';
 import { LoginEvent } from '@/common/events';
@@ -79,17 +68,17 @@ export class UserPageState extends PageState {
   }
 
   async openSettings(): Promise<void> {
-    const result = await navigatorKey.push<string>(() => <SettingPage />, { transition: 'ios' });
+    const result = await openPage('SettingPage');
     if (result !== 'logout') return;
     await this.setState(() => this.copySession(false));
   }
 
   async onHeader(): Promise<void> {
     if (!this.isLogin) {
-      void navigatorKey.push(() => <SendVerifyPage />, { transition: 'ios' });
+      void openPage('SendVerifyPage');
       return;
     }
-    const result = await navigatorKey.push<string>(() => <UserInfoPage />, { transition: 'ios' });
+    const result = await openPage('UserInfoPage');
     if (result === undefined || result === '') return;
     await this.setState(() => {
       const user = User();
@@ -103,7 +92,7 @@ export class UserPageState extends PageState {
       DialogUtils.showLoginDialog();
       return;
     }
-    await navigatorKey.push(() => <OpenMemberPage />, { transition: 'ios' });
+    await openPage('OpenMemberPage');
     await this.setState(() => (this.endTime = User().endTime ?? ''));
   }
 
@@ -126,8 +115,8 @@ export class UserPageState extends PageState {
         }
         const spread = reply.spread;
         if (spread === null || spread === '') return;
-        if (spread === '1') void navigatorKey.push(() => <SpreadCenterPage />, { transition: 'ios' });
-        else void navigatorKey.push(() => <ApplyForPage spread={spread} />, { transition: 'ios' });
+        if (spread === '1') void openPage('SpreadCenterPage');
+        else void openPage('ApplyForPage', { spread });
       },
       { onFailure: () => {} },
     );
@@ -158,8 +147,7 @@ export class UserPageState extends PageState {
   }
 
   build(): ReactNode {
-    const push = (page: () => ReactNode) => () =>
-      void navigatorKey.push(() => <>{page()}</>, { transition: 'ios' });
+    const push = (page: PlainPageName) => () => void openPage(page);
     const showAvatar = this.isLogin && this.header !== '';
     return (
       <div className="ion-page user-page" data-page="user">
@@ -196,21 +184,9 @@ export class UserPageState extends PageState {
           <div className="user-page__section">
             {this.classifyTitle('我的')}
             <div className="user-page__cells">
-              {this.cell(
-                '支付记录',
-                'pay_record.png',
-                push(() => <PayRecordPage />),
-              )}
-              {this.cell(
-                '卡券',
-                'coupon.png',
-                push(() => <CouponPage />),
-              )}
-              {this.cell(
-                '活动与学堂',
-                'act_class.png',
-                push(() => <ActivitiesClassPage />),
-              )}
+              {this.cell('支付记录', 'pay_record.png', push('PayRecordPage'))}
+              {this.cell('卡券', 'coupon.png', push('CouponPage'))}
+              {this.cell('活动与学堂', 'act_class.png', push('ActivitiesClassPage'))}
             </div>
           </div>
           <div className="user-page__section">

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { ActivityDetailsPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { ActivitiesItem } from '@/model/activities_model';
 import { ActivityRow } from '@/ui/activity/activity_row';
@@ -64,7 +63,7 @@ export class ActivitiesClassPageState extends PageState {
 
   openDetails(item: ActivitiesItem): void {
     const type = TABS[this.tab]!.detailsType(item);
-    void navigatorKey.push(() => <ActivityDetailsPage id={item.id ?? ''} type={type} />);
+    void openPage('ActivityDetailsPage', { id: item.id ?? '', type });
   }
 
   build(): ReactNode {

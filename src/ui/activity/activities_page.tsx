@@ -2,9 +2,8 @@ import { checkmark, chevronDown } from 'ionicons/icons';
 import { IonIcon } from '@/base/toolkit_elements';
 import { createRef, Fragment, type ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { ActivityDetailsPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { ActivitiesItem } from '@/model/activities_model';
 import { ActivityRow } from '@/ui/activity/activity_row';
@@ -145,7 +144,7 @@ export class ActivitiesPageState extends PageState<ActivitiesProps> {
   }
 
   openDetails(item: ActivitiesItem): void {
-    void navigatorKey.push(() => <ActivityDetailsPage id={item.id ?? ''} type={this.props.type} />);
+    void openPage('ActivityDetailsPage', { id: item.id ?? '', type: this.props.type });
   }
 
   private menu(conditions: SortCondition[]): VelDropdownMenuBuilder {

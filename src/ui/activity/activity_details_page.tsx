@@ -3,9 +3,8 @@ import { locationOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, type ReactNode, type SyntheticEvent } from 'react';
 
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { usePageState } from '@/base/page_state';
-import { RechargePage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { ActivityDetails } from '@/model/activities_model';
 import type { BaseModel } from '@/model/base_model';
@@ -145,7 +144,7 @@ export class ActivityDetailsPageState extends BaseWidgetState<ActivityDetailsPro
         return;
       case 'checkout': {
         const kind = this.type === 3 ? 'activity' : 'classroom';
-        const result = await navigatorKey.push(() => <RechargePage type={kind} id={this.props.id} />);
+        const result = await openPage('RechargePage', { type: kind, id: this.props.id });
         if (result === '1') await this.setState(() => (this.status = '1'));
         return;
       }

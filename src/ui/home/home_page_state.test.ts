@@ -3,14 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { isValidElement } from 'react';
 
 import { navigatorKey } from '@/base/navigator';
-import {
-  ActivitiesPage,
-  ActivityDetailsPage,
-  BookDetailsPage,
-  CourseDetailsPage,
-  CourseTypePage,
-  SearchPage,
-} from '@/base/router';
+import { pageComponent, type PageName } from '@/base/routes';
 import { Application } from '@/common/application';
 import { EventBus } from '@/common/event_bus';
 import { User } from '@/common/user';
@@ -324,44 +317,44 @@ describe('taps', () => {
     });
   }
 
-  it.each<[string, (s: HomePageState) => void, [unknown, unknown][]]>([
-    ['the search entry', (s) => s.openSearch(), [[SearchPage, {}]]],
-    ['the channel 音频', (s) => s.openChannel(s.channels[0]!), [[CourseTypePage, { mediaKind: 0 }]]],
-    ['the channel 视频', (s) => s.openChannel(s.channels[1]!), [[CourseTypePage, { mediaKind: 1 }]]],
-    ['the channel 电子书', (s) => s.openChannel(s.channels[2]!), [[CourseTypePage, { mediaKind: 2 }]]],
-    ['the channel 活动', (s) => s.openChannel(s.channels[3]!), [[ActivitiesPage, { type: 3 }]]],
-    ['the channel 线下学堂', (s) => s.openChannel(s.channels[4]!), [[ActivitiesPage, { type: 4 }]]],
-    ['"更多" of the activities', (s) => s.openActivities(), [[ActivitiesPage, { type: 3 }]]],
+  it.each<[string, (s: HomePageState) => void, [PageName, unknown][]]>([
+    ['the search entry', (s) => s.openSearch(), [['SearchPage', {}]]],
+    ['the channel 音频', (s) => s.openChannel(s.channels[0]!), [['CourseTypePage', { mediaKind: 0 }]]],
+    ['the channel 视频', (s) => s.openChannel(s.channels[1]!), [['CourseTypePage', { mediaKind: 1 }]]],
+    ['the channel 电子书', (s) => s.openChannel(s.channels[2]!), [['CourseTypePage', { mediaKind: 2 }]]],
+    ['the channel 活动', (s) => s.openChannel(s.channels[3]!), [['ActivitiesPage', { type: 3 }]]],
+    ['the channel 线下学堂', (s) => s.openChannel(s.channels[4]!), [['ActivitiesPage', { type: 4 }]]],
+    ['"更多" of the activities', (s) => s.openActivities(), [['ActivitiesPage', { type: 3 }]]],
     [
       'an audio row (VIP)',
       (s) => s.openCourse(s.audioList[1]!, 0),
-      [[CourseDetailsPage, { id: '102', type: 1, mediaKind: 0 }]],
+      [['CourseDetailsPage', { id: '102', type: 1, mediaKind: 0 }]],
     ],
     [
       'a video row',
       (s) => s.openCourse(s.videos.items[0]!, 1),
-      [[CourseDetailsPage, { id: '201', type: 0, mediaKind: 1 }]],
+      [['CourseDetailsPage', { id: '201', type: 0, mediaKind: 1 }]],
     ],
-    ['an e-book cell', (s) => s.openBook(s.bookList[2]!), [[BookDetailsPage, { id: '403', type: 2 }]]],
+    ['an e-book cell', (s) => s.openBook(s.bookList[2]!), [['BookDetailsPage', { id: '403', type: 2 }]]],
     [
       'an activity row',
       (s) => s.openActivity(s.activityList[0]!),
-      [[ActivityDetailsPage, { id: '501', type: 3 }]],
+      [['ActivityDetailsPage', { id: '501', type: 3 }]],
     ],
     [
       'the banner "music,101,0"',
       (s) => s.openBanner(s.banners[0]!),
-      [[CourseDetailsPage, { id: '101', type: 0, mediaKind: 0 }]],
+      [['CourseDetailsPage', { id: '101', type: 0, mediaKind: 0 }]],
     ],
     [
       'the banner "video,202,1"',
       (s) => s.openBanner(s.banners[1]!),
-      [[CourseDetailsPage, { id: '202', type: 1, mediaKind: 1 }]],
+      [['CourseDetailsPage', { id: '202', type: 1, mediaKind: 1 }]],
     ],
     [
       'the banner "book,403,2"',
       (s) => s.openBanner(s.banners[2]!),
-      [[BookDetailsPage, { id: '403', type: 2 }]],
+      [['BookDetailsPage', { id: '403', type: 2 }]],
     ],
     [
       'a row whose type is no integer',
@@ -369,6 +362,6 @@ describe('taps', () => {
       [],
     ],
   ])('%s', async (_, tap, pages) => {
-    expect(await opened(tap)).toEqual(pages);
+    expect(await opened(tap)).toEqual(pages.map(([name, props]) => [pageComponent(name), props]));
   });
 });

@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
-import { navigatorKey } from '@/base/navigator';
-import {
-  ActivitiesPage,
-  ActivityDetailsPage,
-  BookDetailsPage,
-  CourseDetailsPage,
-  CourseTypePage,
-  SearchPage,
-} from '@/base/router';
+import { openPage } from '@/base/routes';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { ActivitiesItem } from '@/model/activities_model';
@@ -223,20 +215,20 @@ export class HomePageState extends BaseWidgetState {
   // ---- taps
 
   openSearch(): void {
-    void navigatorKey.push(() => <SearchPage />);
+    void openPage('SearchPage');
   }
 
   openChannel(channel: ChannelModel): void {
     if (channel.id <= 2) this.openCourseType(channel.id);
-    else void navigatorKey.push(() => <ActivitiesPage type={channel.id} />);
+    else void openPage('ActivitiesPage', { type: channel.id });
   }
 
   openCourseType(mediaKind: number): void {
-    void navigatorKey.push(() => <CourseTypePage mediaKind={mediaKind} />);
+    void openPage('CourseTypePage', { mediaKind });
   }
 
   openActivities(): void {
-    void navigatorKey.push(() => <ActivitiesPage type={3} />);
+    void openPage('ActivitiesPage', { type: 3 });
   }
 
   openCourse(item: CourseItem, mediaKind: 0 | 1): void {
@@ -250,7 +242,7 @@ export class HomePageState extends BaseWidgetState {
   }
 
   openActivity(item: ActivitiesItem): void {
-    void navigatorKey.push(() => <ActivityDetailsPage id={item.id ?? ''} type={3} />);
+    void openPage('ActivityDetailsPage', { id: item.id ?? '', type: 3 });
   }
 
   openBanner(banner: BannerItem): void {
@@ -267,11 +259,9 @@ export class HomePageState extends BaseWidgetState {
 
   private open(link: HomeLink): void {
     if (link.page === 'courseDetails') {
-      void navigatorKey.push(() => (
-        <CourseDetailsPage id={link.id} type={link.type} mediaKind={link.mediaKind} />
-      ));
+      void openPage('CourseDetailsPage', { id: link.id, type: link.type, mediaKind: link.mediaKind });
     } else {
-      void navigatorKey.push(() => <BookDetailsPage id={link.id} type={link.type} />);
+      void openPage('BookDetailsPage', { id: link.id, type: link.type });
     }
   }
 

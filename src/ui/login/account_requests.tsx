@@ -1,6 +1,6 @@
 import type { PageState } from '@/base/page_state';
 import { navigatorKey, type PageRoute } from '@/base/navigator';
-import { MainPage } from '@/base/router';
+import { pageBuilder } from '@/base/routes';
 import { Application } from '@/common/application';
 import { LoginEvent } from '@/common/events';
 import { User } from '@/common/user';
@@ -57,5 +57,5 @@ export function loginSuccess(loginRoute: PageRoute | null, data: UserData): void
   User().saveUserInfo(data);
   Application.eventBus.fire(new LoginEvent());
   Toasts.show('登录成功');
-  if (loginRoute) void navigatorKey.closeWithBelow(loginRoute, 2, () => <MainPage />);
+  if (loginRoute) void navigatorKey.closeWithBelow(loginRoute, 2, pageBuilder('MainPage'));
 }

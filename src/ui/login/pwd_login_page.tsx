@@ -1,8 +1,7 @@
 import { createRef, type ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { ForgotPsdPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import { FieldRow, FormButton, FormLink } from '@/ui/login/account_fields';
 import { AccountField, checkPasswordLogin, PASSWORD_MAX, PHONE_MAX } from '@/ui/login/account_form';
@@ -32,7 +31,7 @@ export class PwdLoginPageState extends PageState {
 
   /** "忘记密码？": this page's fields stay as they are meanwhile. */
   forgotPassword(): void {
-    void navigatorKey.push(() => <ForgotPsdPage />);
+    void openPage('ForgotPsdPage');
   }
 
   build(): ReactNode {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { CodeLoginPage, PwdLoginPage } from '@/base/router';
 import { FieldRow, FormButton, FormLink } from '@/ui/login/account_fields';
 import { AccountField, checkPhone, PHONE_MAX } from '@/ui/login/account_form';
 import { Toasts } from '@/utils/toasts';
@@ -23,12 +22,12 @@ export class SendVerifyPageState extends PageState {
       Toasts.show(problem);
       return;
     }
-    void navigatorKey.push(() => <CodeLoginPage tel={tel} />);
+    void openPage('CodeLoginPage', { tel });
   }
 
   /** "使用密码登录": the number typed here is not carried over. */
   usePassword(): void {
-    void navigatorKey.push(() => <PwdLoginPage />);
+    void openPage('PwdLoginPage');
   }
 
   build(): ReactNode {

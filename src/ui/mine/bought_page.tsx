@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { BookDetailsPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { CourseItem } from '@/model/course_model';
 import { playAudioRecord, playVideoRecord } from '@/ui/mine/record_player';
@@ -57,7 +56,7 @@ export class BoughtPageState extends PageState {
   onTap(row: CourseItem): void {
     if (this.tab === 0) playAudioRecord(row);
     else if (this.tab === 1) playVideoRecord(row, this);
-    else void navigatorKey.push(() => <BookDetailsPage id={row.id ?? ''} />, { transition: 'ios' });
+    else void openPage('BookDetailsPage', { id: row.id ?? '' });
   }
 
   build(): ReactNode {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorKey } from '@/base/navigator';
-import { OpenMemberPage } from '@/base/router';
+import { pageComponent } from '@/base/routes';
 import { CouponItem, CouponModel } from '@/model/coupon_model';
 import { fromPlain } from '@/model/json';
 import { held, type FakeApiService, type FakeRules } from '@/test/fake_api';
@@ -148,7 +148,7 @@ describe('first loads and tabs', () => {
     ]);
     fireEvent.click(screen.getByRole('tab', { name: '未使用' }));
     fireEvent.click(screen.getAllByRole('button', { name: '立即使用' })[1]!);
-    expect(pushed.map((el) => el.type)).toEqual([OpenMemberPage]);
+    expect(pushed.map((el) => el.type)).toEqual([pageComponent('OpenMemberPage')]);
   });
 
   it('a coupon without an end time shows "有效期至：" alone', async () => {

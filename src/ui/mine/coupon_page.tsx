@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { OpenMemberPage } from '@/base/router';
 import { apiService } from '@/http/api_service';
 import type { CouponItem } from '@/model/coupon_model';
 import { ChevronIcon } from '@/ui/mine/record_icons';
@@ -90,7 +89,7 @@ export class CouponPageState extends PageState {
             <button
               type="button"
               className="coupon-card__use"
-              onClick={() => void navigatorKey.push(() => <OpenMemberPage />, { transition: 'ios' })}
+              onClick={() => void openPage('OpenMemberPage')}
             >
               立即使用
             </button>

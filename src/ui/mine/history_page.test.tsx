@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorKey } from '@/base/navigator';
-import { VideoPlayerPage, WebPlayerPage } from '@/base/router';
+import { pageComponent } from '@/base/routes';
 import { AudioMap } from '@/map/audio_map';
 import { VideoMap } from '@/map/video_map';
 import { BaseModel } from '@/model/base_model';
@@ -236,8 +236,8 @@ describe('playing', () => {
   });
 
   it.each([
-    ['0', VideoPlayerPage],
-    ['1', WebPlayerPage],
+    ['0', 'VideoPlayerPage' as const],
+    ['1', 'WebPlayerPage' as const],
   ])(
     'a video row of type %s asks its address by list_id and opens its player with list_name',
     async (type, page) => {
@@ -251,7 +251,7 @@ describe('playing', () => {
       fireEvent.click(await screen.findByText('兵法 第二讲'));
       await waitFor(() => expect(pushed).toHaveLength(1));
       expect(api.requestsOf('getPlayAddress').map((r) => r.args)).toEqual([['/video/play', 'v9']]);
-      expect(pushed[0]!.type).toBe(page);
+      expect(pushed[0]!.type).toBe(pageComponent(page));
       expect(pushed[0]!.props).toMatchObject({ name: '兵法 第二讲', description: '讲解' });
       expect(VideoMap.singleton.courseId).toBe('v9');
       expect(VideoMap.singleton.list).toEqual([row]);

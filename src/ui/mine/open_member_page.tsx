@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { RechargePage } from '@/base/router';
 import { User } from '@/common/user';
 import type { JsonNumber } from '@/model/json';
 import { image } from '@/utils/assets';
@@ -48,7 +47,7 @@ export class OpenMemberPageState extends PageState {
       Toasts.show('请先登录您的帐号');
       return;
     }
-    const result = await navigatorKey.push<string>(() => <RechargePage type="vip" />, { transition: 'ios' });
+    const result = await openPage('RechargePage', { type: 'vip' });
     if (result === undefined || result === '') return;
     await this.setState(() => {
       this.endTime = User().endTime ?? '';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey, usePageRoute } from '@/base/navigator';
+import { usePageRoute } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
 import type { PayListItem, PayListModel } from '@/model/pay_list_model';
@@ -30,9 +31,7 @@ export function PayRecordPage() {
           key={entry.type}
           type="button"
           className="pay-records__entry"
-          onClick={() =>
-            void navigatorKey.push(() => <PayListPage type={entry.type} />, { transition: 'ios' })
-          }
+          onClick={() => void openPage('PayListPage', { type: entry.type })}
         >
           <img src={image(entry.picture)} width={24} height={24} alt="" />
           <span className="pay-records__title">{entry.title}</span>

@@ -1,6 +1,5 @@
-import { navigatorKey } from '@/base/navigator';
 import type { PageState } from '@/base/page_state';
-import { AudioPlayPage, VideoPlayerPage, WebPlayerPage } from '@/base/router';
+import { openPage } from '@/base/routes';
 import { apiService } from '@/http/api_service';
 import { AudioMap } from '@/map/audio_map';
 import { VideoMap } from '@/map/video_map';
@@ -26,7 +25,7 @@ function playable(row: CourseItem): CourseItem {
 export function playAudioRecord(row: CourseItem, courseId = row.id): void {
   AudioMap.courseDetail = null;
   AudioMap.queue.take({ courseId, list: [playable(row)], index: 0, page: 1, pages: 1 });
-  void navigatorKey.push(() => <AudioPlayPage />, { transition: 'ios' });
+  void openPage('AudioPlayPage');
 }
 
 /** Where a record names its course and its title, when not in "id" and "name". */
@@ -59,19 +58,9 @@ export function playVideoRecord(
       VideoMap.singleton.queue.take({ courseId, list: [row], index: 0, page: 1, pages: 1 });
       const name = ('name' in names ? names.name : row.name) ?? '';
       const description = row.des ?? '';
-      void navigatorKey.push(
-        row.type === '0'
-          ? () => (
-              <VideoPlayerPage
-                playType={VideoPlayType.network}
-                name={name}
-                description={description}
-                url={src}
-              />
-            )
-          : () => <WebPlayerPage name={name} description={description} src={src} />,
-        { transition: 'ios' },
-      );
+      if (row.type === '0') {
+        void openPage('VideoPlayerPage', { playType: VideoPlayType.network, name, description, url: src });
+      } else void openPage('WebPlayerPage', { name, description, src });
     },
     // The HTTP layer has shown the failure.
     { onFailure: () => {} },

@@ -2,9 +2,8 @@ import { IonIcon } from '@/base/toolkit_elements';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { ModifyPsdPage } from '@/base/router';
 import { User } from '@/common/user';
 import { AppSettings } from '@/settings';
 import { Toasts } from '@/utils/toasts';
@@ -65,12 +64,7 @@ export class SettingPageState extends PageState {
       <div className="ion-page setting-page" data-page="setting">
         <BackAppBar title="设置" onBack={() => void this.route?.close()} />
         <div className="setting-page__body">
-          {this.isLogin &&
-            this.row(
-              '修改密码',
-              null,
-              () => void navigatorKey.push(() => <ModifyPsdPage />, { transition: 'ios' }),
-            )}
+          {this.isLogin && this.row('修改密码', null, () => void openPage('ModifyPsdPage'))}
           {this.row('清除缓存', this.cacheSize + ' B', () => this.clearCache())}
           {this.row('检查更新', '当前版本 ' + AppSettings.versionName, () => void this.checkUpdate())}
           {this.isLogin && (

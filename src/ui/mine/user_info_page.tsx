@@ -2,9 +2,8 @@ import { IonIcon } from '@/base/toolkit_elements';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { CropImagePage } from '@/base/router';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { ImageSource } from '@/platform/image_picker';
@@ -141,9 +140,7 @@ export class UserInfoPageState extends PageState {
     if (!source) return;
     const file = await this.pickPicture(source);
     if (!file) return;
-    const result = await navigatorKey.push<string>(() => <CropImagePage file={file} />, {
-      transition: 'ios',
-    });
+    const result = await openPage('CropImagePage', { file });
     if (result === undefined || result === '' || result === 'again') return;
     this.edit(() => (this.header = result));
   }

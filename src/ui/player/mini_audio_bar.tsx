@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
-import { AudioPlayPage } from '@/base/router';
+import { openPage } from '@/base/routes';
 import { Application } from '@/common/application';
 import type { Subscription } from '@/common/event_bus';
 import { AudioShowEvent } from '@/common/events';
@@ -162,7 +161,7 @@ export class MiniAudioBar {
   /** Back to the audio page, on the bar's list: it goes on with the episode the player holds. */
   open(): void {
     AudioMap.curAudioId = this.current?.id ?? '';
-    void navigatorKey.push(() => <AudioPlayPage />, { transition: 'ios' });
+    void openPage('AudioPlayPage');
   }
 
   view(): ReactNode {

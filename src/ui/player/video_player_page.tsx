@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { usePageState } from '@/base/page_state';
-import { FullVideoPage } from '@/base/router';
 import { Application } from '@/common/application';
 import type { Subscription } from '@/common/event_bus';
 import { VideoRefresh } from '@/common/events';
@@ -94,9 +93,7 @@ export class VideoPlayerPageState extends VideoPageState<VideoPlayerProps> {
   openFullScreen(): void {
     const controller = this.episodes.controller;
     if (!controller) return;
-    void navigatorKey.push(() => <FullVideoPage controller={controller} playType={VideoPlayType.network} />, {
-      transition: 'platform',
-    });
+    void openPage('FullVideoPage', { controller, playType: VideoPlayType.network });
   }
 
   override shareUrl(): string {

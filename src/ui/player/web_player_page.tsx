@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService, MissingReplyError } from '@/http/api_service';
 import type { CourseItem } from '@/model/course_model';
@@ -101,9 +101,9 @@ export class WebPlayerPageState extends VideoPageState<WebPlayerProps> {
   openFullScreen(): void {
     const url = this.playUrl;
     this.webViewController?.blank();
-    void navigatorKey
-      .push(() => <FullWebPlayerPage src={url} />, { transition: 'platform' })
-      .then(() => this.webViewController?.loadUrl(this.playUrl));
+    void openPage('FullWebPlayerPage', { src: url }).then(() =>
+      this.webViewController?.loadUrl(this.playUrl),
+    );
   }
 
   override shareUrl(): string {

@@ -1,10 +1,9 @@
 import { IonIcon } from '@/base/toolkit_elements';
 import { chevronForward } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { navigatorKey } from '@/base/navigator';
+import { openPage, type PlainPageName } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
-import { CustomerPage, IncomePage, OrderPage, PosterPage, RulePage } from '@/base/router';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
 import type { CenterModel } from '@/model/center_model';
@@ -73,11 +72,11 @@ export class SpreadCenterPageState extends PageState {
     this.amount = reply.amount ?? this.amount;
   }
 
-  private open(page: () => ReactElement): void {
-    void navigatorKey.push(page, { transition: 'ios' });
+  private open(page: PlainPageName): void {
+    void openPage(page);
   }
 
-  private cell(figure: string | number, label: string, page: () => ReactElement): ReactNode {
+  private cell(figure: string | number, label: string, page: PlainPageName): ReactNode {
     return (
       <button type="button" className="spread-cell" onClick={() => this.open(page)}>
         <span className="spread-cell__figure">{String(figure)}</span>
@@ -88,9 +87,9 @@ export class SpreadCenterPageState extends PageState {
 
   /** The totals and today's cards. */
   private figures(): ReactNode {
-    const income = () => <IncomePage />;
-    const orders = () => <OrderPage />;
-    const customers = () => <CustomerPage />;
+    const income = 'IncomePage';
+    const orders = 'OrderPage';
+    const customers = 'CustomerPage';
     return (
       <>
         <div className="spread-card">
@@ -128,11 +127,7 @@ export class SpreadCenterPageState extends PageState {
           <div className="spread-center__header">
             <RoundAvatar className="spread-center__avatar" src={this.header} size={80} />
             <span className="spread-center__name">{this.nickname !== '' ? this.nickname : NO_NAME}</span>
-            <button
-              type="button"
-              className="spread-center__rules"
-              onClick={() => this.open(() => <RulePage />)}
-            >
+            <button type="button" className="spread-center__rules" onClick={() => this.open('RulePage')}>
               推广规则
             </button>
           </div>
@@ -147,7 +142,7 @@ export class SpreadCenterPageState extends PageState {
               type="button"
               className="spread-card__picture"
               aria-label="生成海报"
-              onClick={() => this.open(() => <PosterPage />)}
+              onClick={() => this.open('PosterPage')}
             >
               <img src={image('poster.png')} width={52} height={52} alt="" />
             </button>
