@@ -206,6 +206,17 @@ describe('the download', () => {
     expect(downloader.opened).toEqual(['task-1']);
   });
 
+  it('an address that comes after the page is gone starts no download and opens no box', async () => {
+    const { api, unmount } = await open({ type: 0 }, { api: { getPlayAddress: held } });
+    await tap();
+    const request = await api.next('getPlayAddress');
+    unmount();
+    request.succeed(address());
+    expect(overlays.isShowing('loading')).toBe(false);
+    await act(() => Promise.resolve());
+    expect(downloader.enqueued).toEqual([]);
+  });
+
   it('a book name with a separator stays in the e-book folder', async () => {
     await open({ type: 0 }, { api: { getCourseDetails: detail({ name: '../庄子/内篇' }) } });
     await tap();

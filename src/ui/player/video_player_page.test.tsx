@@ -220,4 +220,20 @@ describe('FullVideoPage', () => {
     expect(VideoMap.singleton.index).toBe(2);
     await waitFor(() => expect(refreshes.map((e) => e.isMore)).toEqual([true, false]));
   });
+
+  it('an address that comes after the page closed makes no player', async () => {
+    const { made, platform } = videoPlatform();
+    handOver(episodes(3), 0);
+    const given = ScriptedVideoController.ready({ isPlaying: true });
+    const { api, unmount } = await renderPageState(
+      () => new FullVideoPageState({ controller: given, playType: VideoPlayType.network }),
+      { platform, api: { getPlayAddress: held } },
+    );
+    playToEnd(given);
+    const request = await api.next('getPlayAddress');
+    unmount();
+    request.succeed(play('http://x/late.mp4'));
+    expect(made).toEqual([]);
+    expect(given.isDisposed).toBe(false);
+  });
 });
