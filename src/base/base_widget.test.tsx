@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { BaseWidgetState, type LoadOptions, type LoadSend, type TemplateLayer } from '@/base/base_widget';
 import { usePageState } from '@/base/page_state';
+import { settle as runMicrotasks } from '@/test/settle';
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -145,7 +146,7 @@ type Held = ReturnType<typeof heldRequest<number>>;
 async function answer(reply: () => void, done: Promise<void>) {
   await act(async () => {
     reply();
-    await new Promise((r) => setTimeout(r, 0));
+    await runMicrotasks();
   });
   await done;
 }

@@ -8,6 +8,7 @@ import { PageState, usePageState } from '@/base/page_state';
 import { pressBack, renderApp } from '@/test/render_app';
 import { show } from '@/utils/overlay';
 import { currentTap, withTap } from '@/utils/user_tap';
+import { settle } from '@/test/settle';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -209,7 +210,7 @@ describe('one page per tap', () => {
         resolve();
       };
       document.addEventListener('ionViewDidEnter', seen, true);
-    }).then(() => act(() => new Promise((r) => setTimeout(r, 0))));
+    }).then(() => act(settle));
 
   beforeEach(async () => {
     replies.length = 0;

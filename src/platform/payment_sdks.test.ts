@@ -42,8 +42,7 @@ describe('the scripted SDKs of the test build', () => {
     const cancel = sdk.onResponse((r) => gone.push(r));
     cancel();
     await sdk.pay(payRequest);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(heard).toEqual([{ kind: 'pay', errCode: -2 }]);
+    await vi.waitFor(() => expect(heard).toEqual([{ kind: 'pay', errCode: -2 }]));
     expect(gone).toEqual([]);
     expect(script.payments).toEqual([payRequest]);
   });

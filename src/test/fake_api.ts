@@ -1,4 +1,5 @@
 import { installApiService, type ApiService, type OnFailure } from '@/http/api_service';
+import { settle } from '@/test/settle';
 
 type AnyOperation = (
   onSuccess: (reply: unknown) => void,
@@ -58,22 +59,37 @@ export type FakeRules = { [K in Operation]?: FakeAnswer<K> };
 /** One request the fake received. It is answered once: a later answer is a fault of the test. */
 export class FakeRequest<K extends Operation = Operation> {
   answered = false;
+  /** The rules answer it a task after it was sent; a held one is left to the test. */
+  answeredByRule = false;
+  /** Resolves once the answer's callback has returned. */
+  readonly handled: Promise<void>;
+  private markHandled!: () => void;
 
   constructor(
     readonly operation: K,
     readonly args: ArgsOf<K>,
     private readonly onSuccess: (reply: ReplyOf<K>) => void,
     private readonly onFailure: OnFailure,
-  ) {}
+  ) {
+    this.handled = new Promise((resolve) => (this.markHandled = resolve));
+  }
 
   succeed(reply: ReplyOf<K>): void {
     this.settle();
-    this.onSuccess(reply);
+    try {
+      this.onSuccess(reply);
+    } finally {
+      this.markHandled();
+    }
   }
 
   fail(error: Error | string = '网络请求失败'): void {
     this.settle();
-    this.onFailure(typeof error === 'string' ? new Error(error) : error);
+    try {
+      this.onFailure(typeof error === 'string' ? new Error(error) : error);
+    } finally {
+      this.markHandled();
+    }
   }
 
   private settle(): void {
@@ -126,6 +142,26 @@ export class FakeApiService {
     );
   }
 
+  /**
+   * Resolves once `operation` (any operation without it) has been asked at least once, every request of it
+   * that the rules answer has been answered, and the microtask work of the handling has run. A request the
+   * rules answer while the handling runs is waited for too; a held request is not.
+   */
+  async replied(operation?: Operation): Promise<void> {
+    const of = () => (operation ? this.requestsOf(operation) : this.requests);
+    if (operation && of().length === 0) await this.sent(operation);
+    for (;;) {
+      await settle();
+      const open = of().filter((r) => r.answeredByRule && !r.answered);
+      if (open.length === 0) return;
+      await Promise.all(open.map((r) => r.handled));
+    }
+  }
+
+  private sent(operation: Operation): Promise<FakeRequest> {
+    return new Promise((resolve) => this.waiters.push({ operation, resolve }));
+  }
+
   private receive(
     operation: Operation,
     args: unknown[],
@@ -141,6 +177,7 @@ export class FakeApiService {
     }
     const rule = this.rules[operation] as unknown;
     const answer = typeof rule === 'function' ? (rule as (...a: unknown[]) => unknown)(...args) : rule;
+    request.answeredByRule = answer !== held;
     if (answer !== held) {
       setTimeout(() => {
         if (request.answered) return;

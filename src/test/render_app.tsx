@@ -46,8 +46,6 @@ export async function renderApp(first: () => ReactElement): Promise<RenderResult
 
 /** The Android back button. */
 export async function pressBack(): Promise<void> {
-  await act(async () => {
-    document.dispatchEvent(new Event('backbutton'));
-    await new Promise((r) => setTimeout(r, 30));
-  });
+  // The same handlers in the same order as the button's event; resolves once the pages have done with it.
+  await act(() => navigatorKey.systemBack());
 }

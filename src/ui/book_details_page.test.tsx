@@ -16,8 +16,10 @@ import type {
 } from '@/platform/file_downloader';
 import { UnavailableWeChatSdk, type WeChatWebPage } from '@/platform/wechat_sdk';
 import { AppSettings } from '@/settings';
-import { held, type FakeRules } from '@/test/fake_api';
+import { done } from '@/test/done';
+import { held, type FakeApiService, type FakeRules } from '@/test/fake_api';
 import { member } from '@/test/model_fixtures';
+import { followPorts } from '@/test/ports';
 import { renderPageState } from '@/test/render_page';
 import { BookDetailsPageState } from '@/ui/book_details_page';
 import { DownloadUtil } from '@/utils/download_util';
@@ -75,6 +77,10 @@ const address = (fields: Record<string, unknown> = {}) =>
 
 let downloader: FakeDownloader;
 let files: MemoryAppFiles;
+let fake: FakeApiService;
+let ports: ReturnType<typeof followPorts>;
+let tapped: ReturnType<typeof spyOnTaps>;
+const spyOnTaps = () => vi.spyOn(BookDetailsPageState.prototype, 'onTapButton');
 
 async function open(
   props: { type: number | null },
@@ -87,19 +93,30 @@ async function open(
   });
   await SPUtil.getInstance();
   await waitFor(() => expect(document.querySelector('.book-details__name')?.textContent).not.toBe(''));
+  fake = page.api;
   return page;
 }
 
 const button = () => document.querySelector<HTMLButtonElement>('.book-details__foot button')!;
 // The latest toast asked for: it may still wait behind another.
 const toast = () => toastQueue.get().at(-1)?.text ?? null;
-const tap = () =>
+/** A tap on the foot button, run to its end with the requests it sent. */
+const tap = async () => {
+  const taps = tapped.mock.results.length;
+  fireEvent.click(button());
+  await done(tapped.mock.results[taps]!.value as Promise<void>);
+  await act(() => fake.replied());
+};
+/** The downloader's reports, handled by the page. */
+const report = (...reports: [taskId: string, status: number, progress: number][]) =>
   act(async () => {
-    fireEvent.click(button());
-    await new Promise((r) => setTimeout(r, 10));
+    for (const r of reports) DownloadUtil.downloadCallback(...r);
+    await ports.delivered();
   });
 
 beforeEach(() => {
+  ports = followPorts();
+  tapped = spyOnTaps();
   downloader = new FakeDownloader();
   files = new MemoryAppFiles();
   files.dirs.add(TXT);
@@ -182,16 +199,9 @@ describe('the download', () => {
       },
     ]);
     // Another task's completion is not this page's.
-    await act(async () => {
-      DownloadUtil.downloadCallback('task-other', 3, 100);
-      DownloadUtil.downloadCallback('task-1', 2, 50);
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await report(['task-other', 3, 100], ['task-1', 2, 50]);
     expect(button().textContent).toBe('下 载');
-    await act(async () => {
-      DownloadUtil.downloadCallback('task-1', 3, 100);
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await report(['task-1', 3, 100]);
     expect(toast()).toBe('下载完成');
     expect(document.querySelector('[data-overlay="loading"]')).toBeNull();
     expect(button().textContent).toBe('阅 读');
@@ -238,19 +248,13 @@ describe('the download', () => {
   it('a failed download closes the box and says so; the box tapped away before completion is no trouble', async () => {
     await open({ type: 0 });
     await tap();
-    await act(async () => {
-      DownloadUtil.downloadCallback('task-1', 4, -1);
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await report(['task-1', 4, -1]);
     expect(toast()).toBe('下载失败');
     expect(overlays.isShowing('loading')).toBe(false);
     // The next tap starts again.
     await tap();
     act(() => overlays.resetForTest());
-    await act(async () => {
-      DownloadUtil.downloadCallback('task-2', 3, 100);
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await report(['task-2', 3, 100]);
     expect(toast()).toBe('下载完成');
     expect(document.querySelector('[data-page="book_details"]')).not.toBeNull();
   });

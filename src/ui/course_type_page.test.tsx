@@ -11,6 +11,7 @@ import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { CourseTypePageState } from '@/ui/course_type_page';
 import { Toasts, toastStore } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 const cate = (id: string, name: string) => CateData.fromJson(fromPlain({ id, name }));
 const CATES = [cate('11', '国学'), cate('12', '中医')];
@@ -63,7 +64,7 @@ describe('categories and tabs', () => {
     expect(rows()).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: 'VIP' }));
     fireEvent.click(screen.getByText('兵法'));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(settle);
     expect(api.requestsOf('getCateType').map((r) => r.args)).toEqual([
       ['/book/cate', '0'],
       ['/book/cate', '1'],
@@ -107,7 +108,7 @@ describe('categories and tabs', () => {
     act(() => api.requestsOf('getCourseList')[1]!.succeed(coursePage({ list: named('新') })));
     await waitFor(() => expect(rows()).toEqual(['新']));
     act(() => first.succeed(coursePage({ list: named('旧') })));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(settle);
     expect(rows()).toEqual(['新']);
   });
 });

@@ -5,6 +5,7 @@ import { held } from '@/test/fake_api';
 import { homeModel } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
 import { MainPageState } from '@/ui/main_page_state';
+import { settle } from '@/test/settle';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -54,7 +55,7 @@ describe('MainPageState.getMainTab', () => {
     unmount();
     if (answer instanceof Error) request.fail(answer);
     else request.succeed(answer);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(initTab).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
     expect(state.menu).toEqual([]);

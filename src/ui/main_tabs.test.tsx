@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MainTabs } from '@/ui/main_tabs';
 import type { BarItem, TabPage } from '@/ui/main_page_state';
@@ -29,11 +29,14 @@ describe('MainTabs', () => {
   ])('%s: puts the current tab in first, then the others, and keeps all of them', async (_, withPages) => {
     const seen = new Map<string, number>();
     const { pages, items } = tabs(seen);
+    // Outside a navigator the page counts as slid in a moment after the mount: the pages come after that.
+    if (!withPages) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = render(
       <MainTabs pages={withPages ? pages : []} items={items} currentIndex={1} onTap={() => {}} />,
     );
     if (!withPages) {
-      await new Promise((r) => setTimeout(r, 50));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      vi.useRealTimers();
       view.rerender(<MainTabs pages={pages} items={items} currentIndex={1} onTap={() => {}} />);
     }
     expect(screen.getAllByRole('tab')).toHaveLength(4);
@@ -52,8 +55,10 @@ describe('MainTabs', () => {
     const nav = document.body.appendChild(document.createElement('ion-nav'));
     const page = nav.appendChild(document.createElement('div'));
     const { pages, items } = tabs(new Map());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<MainTabs pages={pages} items={items} currentIndex={0} onTap={() => {}} />, { container: page });
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    vi.useRealTimers();
     expect([...page.querySelectorAll('[data-probe]')].map((el) => el.textContent)).toEqual(['首页']);
     page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await waitFor(() => expect(page.querySelectorAll('[data-probe]')).toHaveLength(4));

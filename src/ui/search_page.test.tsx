@@ -12,6 +12,7 @@ import { renderPage, renderPageState } from '@/test/render_page';
 import { SearchPageState } from '@/ui/search_page';
 import { ShopPage } from '@/ui/shop_page';
 import { Toasts, toastStore } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 const NONE = '没有搜索到您的内容哦~';
 const field = () => screen.getByRole('searchbox');
@@ -86,7 +87,7 @@ describe('SearchPage', () => {
     for (const answer of [found({ video: 2 }, 0), new Error('网络错误')]) {
       api.answer('getSearchList', answer);
       search('道');
-      await new Promise((r) => setTimeout(r, 10));
+      await act(() => api.replied('getSearchList'));
       expect(rows()).toEqual(['音频0']);
     }
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
@@ -126,7 +127,7 @@ describe('SearchPage', () => {
     act(() => second!.succeed(found({ video: 1 })));
     await waitFor(() => expect(rows()).toEqual(['视频0']));
     act(() => first!.succeed(found({ music: 2 })));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(settle);
     expect(rows()).toEqual(['视频0']);
   });
 });

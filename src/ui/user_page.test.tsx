@@ -12,6 +12,7 @@ import { member } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
 import { UserPageState } from '@/ui/user_page';
 import { Toasts, toastStore } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -56,7 +57,7 @@ describe('UserPage: the copies of the session', () => {
   it('takes the copies again on a login, and only then', async () => {
     const { state } = await tab();
     User().saveUserInfo(member({ header: 'http://x/a.png', endTime: FUTURE }));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(settle);
     expect(name()).toBe('登录/注册');
     act(() => Application.eventBus.fire(new LoginEvent()));
     await waitFor(() => expect(name()).toBe('学员甲'));
@@ -138,8 +139,7 @@ describe('UserPage: the entries', () => {
     api.answer('getApplyStatus', ApplyModel.fromJson(fromPlain(reply)));
     const push = pushAnswers(undefined);
     fireEvent.click(screen.getByText('推广中心'));
-    await waitFor(() => expect(api.requestsOf('getApplyStatus')[0]?.answered).toBe(true));
-    await new Promise((r) => setTimeout(r, 0));
+    await act(() => api.replied('getApplyStatus'));
     if (page === null) expect(push).not.toHaveBeenCalled();
     else {
       const element = (push.mock.calls[0]![0] as () => { type: { displayName?: string }; props: object })();

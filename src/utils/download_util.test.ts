@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DOWNLOADER_PORT, DownloadUtil, type ProgressMessage } from '@/utils/download_util';
 import { PortRegistry, ReceivePort } from '@/utils/port_registry';
+import { followPorts } from '@/test/ports';
 
 const open: ReceivePort<ProgressMessage>[] = [];
 
@@ -13,9 +14,14 @@ function page() {
   return { port, received };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 20));
+let ports: ReturnType<typeof followPorts>;
+
+beforeEach(() => {
+  ports = followPorts();
+});
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const p of open.splice(0)) p.close();
   PortRegistry.removePortNameMapping(DOWNLOADER_PORT);
 });
@@ -32,7 +38,7 @@ describe('DownloadUtil.downloadCallback', () => {
     DownloadUtil.downloadCallback('t1', 2, 60);
     DownloadUtil.downloadCallback('t1', 3, 100);
     expect(book.received).toEqual([]);
-    await tick();
+    await ports.delivered();
     expect(book.received).toEqual([
       ['t1', 2, 10],
       ['t1', 2, 60],
@@ -49,7 +55,7 @@ describe('DownloadUtil.downloadCallback', () => {
     // The e-book page torn down later must not take the name from the home page.
     DownloadUtil.removePort(book.port);
     DownloadUtil.downloadCallback('t9', 2, 5);
-    await tick();
+    await ports.delivered();
     expect(book.received).toEqual([]);
     expect(home.received).toEqual([
       ['t9', 3, 100],
@@ -62,7 +68,7 @@ describe('DownloadUtil.downloadCallback', () => {
     DownloadUtil.registerPort(book.port);
     DownloadUtil.removePort(book.port);
     DownloadUtil.downloadCallback('t1', 3, 100);
-    await tick();
+    await ports.delivered();
     expect(book.received).toEqual([]);
   });
 });

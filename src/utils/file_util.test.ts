@@ -6,6 +6,7 @@ import { ScriptedStoragePermission } from '@/platform/storage_permission';
 import type { TestHooks } from '@/platform/test_hooks';
 import { CommonUtils } from '@/utils/common_utils';
 import { FileUtil } from '@/utils/file_util';
+import { settle } from '@/test/settle';
 
 afterEach(() => {
   globalThis.__MORVALE_TEST__ = undefined;
@@ -107,7 +108,7 @@ describe('FileUtil', () => {
     files.root = failure;
     installPlatformServices({ files });
     FileUtil.openStore();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(files.made).toEqual([]);
     await expect(FileUtil.initDir()).rejects.toThrow('IndexedDB cannot be opened');
   });

@@ -90,7 +90,8 @@ describe('LoadMoreList', () => {
     await m.ready();
     m.rerender(30);
     m.rerender(0);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // What the new rows set off (a bound scroll element, a frame) has run.
+    await m.ready();
     expect(m.onLoading).not.toHaveBeenCalled();
   });
 

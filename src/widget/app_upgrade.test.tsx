@@ -17,6 +17,8 @@ import { overrideSettings } from '@/settings';
 import { DOWNLOADER_PORT } from '@/utils/download_util';
 import { overlays } from '@/utils/overlay';
 import { PortRegistry } from '@/utils/port_registry';
+import { followPorts } from '@/test/ports';
+import { settle } from '@/test/settle';
 import { onEveryToast } from '@/test/toasts';
 import { Toasts } from '@/utils/toasts';
 import { AppUpgrade, type AppUpgradeOptions } from '@/widget/app_upgrade';
@@ -72,7 +74,7 @@ class ScriptedDownloader implements FileDownloader {
     if (task) this.tasks.set(taskId, { ...task, status, progress });
     await act(async () => {
       this.callback?.(taskId, status, progress);
-      await new Promise((r) => setTimeout(r, 20));
+      await ports.delivered();
     });
   }
 }
@@ -90,8 +92,10 @@ let files: MemoryAppFiles;
 let opener: RecordingOpener;
 let toasts: string[];
 let restore: () => void;
+let ports: ReturnType<typeof followPorts>;
 
 beforeEach(() => {
+  ports = followPorts();
   downloader = new ScriptedDownloader();
   files = new MemoryAppFiles();
   files.dirs.add(ROOT);
@@ -143,7 +147,7 @@ const bar = () => screen.queryByRole('progressbar');
 async function pressUpdate() {
   await act(async () => {
     fireEvent.click(updateButton());
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
   });
 }
 
@@ -216,14 +220,11 @@ describe('the package download', () => {
     expect(opener.opened).toEqual([]);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      await act(async () => {
-        downloader.report('task-1', complete, 100).catch(() => {});
-        await vi.advanceTimersByTimeAsync(50);
-      });
+      await downloader.report('task-1', complete, 100);
       expect(bar()?.getAttribute('aria-valuenow')).toBe('100');
       expect(downloader.removed).toEqual([['task-1', false]]);
       expect(PortRegistry.lookupPortByName(DOWNLOADER_PORT)).toBeUndefined();
-      await act(() => vi.advanceTimersByTimeAsync(200));
+      await act(() => vi.advanceTimersByTimeAsync(250));
       expect(screen.queryByRole('dialog')).not.toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(100));
     } finally {
@@ -283,10 +284,12 @@ describe('the package download', () => {
     offer();
     await pressUpdate();
     downloader.tasks.clear();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    // A report of completion for a task the list does not hold as complete; then past the hand-over delay.
+    await downloader.report('task-1', complete, 100);
     await act(async () => {
-      // A report of completion for a task the list does not hold as complete.
-      (downloader as unknown as { callback: ProgressCallback }).callback('task-1', complete, 100);
-      await new Promise((r) => setTimeout(r, 400));
+      await vi.advanceTimersByTimeAsync(400);
+      await settle();
     });
     expect(opener.opened).toEqual([]);
   });

@@ -14,6 +14,7 @@ import {
   TencentLinearProgressIndicator,
   TencentPlayerLoading,
 } from '@/widget/tencent_player_loading';
+import { settle } from '@/test/settle';
 
 const WIDTH = 200;
 let clock = 10_000;
@@ -44,8 +45,6 @@ function gesture(el: Element, points: [number, number][]) {
   for (const p of points.slice(1)) fireEvent.pointerMove(el, at(p));
   fireEvent.pointerUp(el, at(points[points.length - 1]!));
 }
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('the played bar', () => {
   it.each([
@@ -197,10 +196,10 @@ describe('the scrubber', () => {
     fireEvent.pointerMove(area(), { pointerId: 1, isPrimary: true, clientX: 150 });
     expect(label(container)).toBe('00:45/01:00');
     fireEvent.pointerUp(area(), { pointerId: 1, isPrimary: true, clientX: 150 });
-    await settle();
+    await act(settle);
     expect(c.calls).toEqual(['pause', 'seekTo 45000000']);
     act(() => c.finishSeeks());
-    await settle();
+    await act(settle);
     expect(c.calls).toEqual(['pause', 'seekTo 45000000', 'play']);
     expect(label(container)).toBe('00:45/01:00');
   });
@@ -214,7 +213,7 @@ describe('the scrubber', () => {
     expect(label(container)).toBe('01:00/01:00');
     fireEvent.pointerUp(area(), { pointerId: 1, isPrimary: true, clientX: 260 });
     act(() => c.finishSeeks());
-    await settle();
+    await act(settle);
     expect(c.calls).toEqual(['seekTo 78000000']);
   });
 
@@ -222,7 +221,7 @@ describe('the scrubber', () => {
     const c = ScriptedVideoController.ready({ isPlaying: true });
     render(<TencentPlayerBottomWidget visible controller={c} />);
     gesture(area(), [[50, 25]]);
-    await settle();
+    await act(settle);
     expect(c.calls).toEqual(['seekTo 15000000']);
   });
 });
@@ -254,7 +253,7 @@ describe('the gesture cover', () => {
       [70, 100],
       [90, 100],
     ]);
-    await settle();
+    await act(settle);
     expect(c.calls).toEqual([]);
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -271,7 +270,7 @@ describe('the gesture cover', () => {
       [first!, 100],
       [last!, 100],
     ]);
-    await settle();
+    await act(settle);
     expect(c.calls).toEqual([seek]);
   });
 
@@ -285,10 +284,10 @@ describe('the gesture cover', () => {
     expect(c.calls).toEqual(['pause']);
     expect(screen.getByRole('status').textContent).toBe('00:18/01:00');
     fireEvent.pointerUp(cover(), { pointerId: 1, isPrimary: true, clientX: 120, clientY: 100 });
-    await settle();
+    await act(settle);
     expect(c.calls).toEqual(['pause', 'seekTo 18000000']);
     act(() => c.finishSeeks());
-    await settle();
+    await act(settle);
     expect(c.calls).toEqual(['pause', 'seekTo 18000000', 'play']);
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -302,10 +301,10 @@ describe('the gesture cover', () => {
     fireEvent.pointerDown(cover(), { pointerId: 1, isPrimary: true, clientX: x, clientY: 100 });
     fireEvent.pointerMove(cover(), { pointerId: 1, isPrimary: true, clientX: x, clientY: 90 });
     fireEvent.pointerMove(cover(), { pointerId: 1, isPrimary: true, clientX: x, clientY: 80 });
-    await settle();
+    await act(settle);
     expect(screen.getByRole('status').getAttribute('aria-label')).toBe(`${what} 60`);
     fireEvent.pointerUp(cover(), { pointerId: 1, isPrimary: true, clientX: x, clientY: 80 });
-    await settle();
+    await act(settle);
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -317,7 +316,7 @@ describe('the gesture cover', () => {
       [150, 190],
       [150, 90],
     ]);
-    await settle();
+    await act(settle);
     expect(await volume.getVolume()).toBe(1);
   });
 
@@ -331,7 +330,7 @@ describe('the gesture cover', () => {
     fireEvent.pointerDown(cover(), { pointerId: 1, isPrimary: true, clientX: 20, clientY: 100 });
     fireEvent.pointerMove(cover(), { pointerId: 1, isPrimary: true, clientX: 20, clientY: 110 });
     fireEvent.pointerMove(cover(), { pointerId: 1, isPrimary: true, clientX: 20, clientY: 110 + dy });
-    await settle();
+    await act(settle);
     expect(brightness.set.at(-1)).toBeCloseTo(start - dy * 0.01, 10);
     const status = screen.getByRole('status');
     expect([status.textContent, status.dataset.level]).toEqual([text, step]);
@@ -357,7 +356,7 @@ describe('the gesture cover', () => {
       [20, 110],
       [20, 120],
     ]);
-    await settle();
+    await act(settle);
     expect(onInteraction).toHaveBeenCalledTimes(1);
     clock += 301;
     gesture(cover(), [
@@ -365,7 +364,7 @@ describe('the gesture cover', () => {
       [20, 110],
       [20, 120],
     ]);
-    await settle();
+    await act(settle);
     expect(onInteraction).toHaveBeenCalledTimes(2);
   });
 

@@ -17,6 +17,7 @@ import type { PayStatus } from '@/model/pay_model';
 import { platformServices } from '@/platform/services';
 import { JsonSyntaxError } from '@/model/json';
 import { SPUtil } from '@/utils/sp_util';
+import { settle } from '@/test/settle';
 
 let h: Harness;
 beforeAll(async () => {
@@ -163,7 +164,7 @@ describe('the end of a session', () => {
     await Promise.all([menu(), menu(), menu()]);
     expect(h.dialogs).toBe(1);
     h.closeDialog();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     await h.fault('/home/menu', 'sessionExpired');
     await menu();
     expect(h.dialogs).toBe(2);

@@ -8,6 +8,7 @@ import { member } from '@/test/model_fixtures';
 import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { ActivitiesClassPageState } from '@/ui/activity/activities_class_page';
+import { settle } from '@/test/settle';
 
 const names = () => [...document.querySelectorAll('.activity-row__name')].map((e) => e.textContent);
 const footer = () => document.querySelector('.refresh-footer')?.textContent;
@@ -41,8 +42,8 @@ describe('the tabs', () => {
   });
 
   it('no list leaves the tab empty', async () => {
-    await open({ getMyActClassList: activitiesPage(null) });
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const { api } = await open({ getMyActClassList: activitiesPage(null) });
+    await act(() => api.replied('getMyActClassList'));
     expect(screen.getByText('暂无相关活动')).toBeTruthy();
     expect(names()).toEqual([]);
   });
@@ -78,7 +79,7 @@ describe('the tabs', () => {
     tab('线下课堂');
     const second = api.requestsOf('getMyActClassList')[1]!;
     act(() => first.succeed(activitiesPage(activityItems('诵读会'))));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await act(settle);
     expect(names()).toEqual([]);
     act(() => second.succeed(activitiesPage(activityItems('启蒙班'))));
     await waitFor(() => expect(names()).toEqual(['启蒙班']));

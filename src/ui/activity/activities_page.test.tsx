@@ -7,6 +7,7 @@ import { held, type FakeApiService, type FakeRules } from '@/test/fake_api';
 import { renderPageState } from '@/test/render_page';
 import { ActivitiesPageState } from '@/ui/activity/activities_page';
 import { Toasts } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 const names = () => [...document.querySelectorAll('.activity-row__name')].map((e) => e.textContent);
 const footer = () => document.querySelector('.refresh-footer')?.textContent;
@@ -226,7 +227,7 @@ describe('filters', () => {
     act(() => second.succeed(activitiesPage(activityItems('北京的'))));
     await waitFor(() => expect(names()).toEqual(['北京的']));
     act(() => first.succeed(activitiesPage(activityItems('全部的'), { pages: 5 })));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await act(settle);
     expect(names()).toEqual(['北京的']);
     expect(state.list.pages).toBe(1);
   });

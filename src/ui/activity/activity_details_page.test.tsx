@@ -11,6 +11,7 @@ import { baseModel, member } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
 import { ActivityDetailsPageState, pictureList, signUpStep } from '@/ui/activity/activity_details_page';
 import { Toasts } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 const layer = () => document.querySelector('[data-layer]')?.getAttribute('data-layer');
 const button = () => document.querySelector<HTMLButtonElement>('.activity-details__sign-up')!;
@@ -91,7 +92,7 @@ describe('the order of the sign-up checks', () => {
     });
     expect(button().textContent).toBe('立即报名');
     fireEvent.click(button());
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await act(settle);
     expect(api.requestsOf('joinActivity')).toEqual([]);
     expect(push).not.toHaveBeenCalled();
   });

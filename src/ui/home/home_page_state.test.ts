@@ -153,11 +153,12 @@ describe('the home reply', () => {
   it('a reply after the page is gone changes nothing', async () => {
     await h.fault('/home/index', 'delay', { delayMs: 100 });
     const s = mounted();
+    const load = vi.spyOn(s, 'loadPage');
     s.initState();
     await vi.waitFor(async () => expect(await homeRequests()).toHaveLength(1));
     s.mounted = false;
     s.attachView(null);
-    await new Promise((r) => setTimeout(r, 200));
+    await load.mock.results[0]!.value;
     expect(s.channels).toEqual([]);
     expect(User().vipPrice).toBeNull();
   });

@@ -9,6 +9,7 @@ import { baseModel, userModel } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
 import { CodeLoginPageState } from '@/ui/login/code_login_page';
 import { Toasts, toastQueue } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 afterEach(() => vi.useRealTimers());
 
@@ -111,7 +112,7 @@ describe('CodeLoginPage', { timeout: 20_000 }, () => {
     act(() => Toasts.resetForTest());
     unmount();
     login.succeed(userModel());
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(User().sid).toBeFalsy();
     expect(toast()).toBeNull();
     expect(logins).toBe(0);

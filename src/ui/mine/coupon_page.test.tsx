@@ -11,6 +11,7 @@ import { member } from '@/test/model_fixtures';
 import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { CouponPageState } from '@/ui/mine/coupon_page';
+import { settle } from '@/test/settle';
 
 let nextId = 1;
 function coupon(fields: Record<string, unknown> = {}): CouponItem {
@@ -78,8 +79,7 @@ describe('first loads and tabs', () => {
   ])('%s: the picture and "无相关的优惠券", no list and no footer', async (_, reply) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { api } = await open({ getCouponList: reply });
-    await waitFor(() => expect(api.requestsOf('getCouponList')[0]?.answered).toBe(true));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(() => api.replied('getCouponList'));
     expect(screen.getByText('无相关的优惠券')).toBeTruthy();
     expect(document.querySelector('.coupons__empty img')?.getAttribute('src')).toMatch(
       /images\/no_coupon\.png$/,
@@ -114,7 +114,7 @@ describe('first loads and tabs', () => {
     fireEvent.click(screen.getByRole('tab', { name: '已过期' }));
     const [used, expired] = api.requestsOf('getCouponList').slice(-2);
     act(() => used!.succeed(page(named('已用甲'))));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(settle);
     expect(screen.getByText('无相关的优惠券')).toBeTruthy();
     act(() => expired!.succeed(page(named('过期甲'))));
     await waitFor(() => expect(names()).toEqual(['过期甲']));

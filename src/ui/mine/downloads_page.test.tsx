@@ -52,10 +52,7 @@ async function open(books?: string) {
 
 /** A pull-up's reading, run to its end. */
 async function readAgain(state: DownloadsPageState) {
-  await act(async () => {
-    void state.checkLocalFile();
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  await act(() => state.checkLocalFile());
 }
 
 const titles = () => [...document.querySelectorAll('.record-row__name')].map((e) => e.textContent);
@@ -95,8 +92,9 @@ describe('the listing', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     if (withFile === true) addFiles('论语');
     if (withFile === 'no storage') files.root = new Error('no external storage');
+    const reading = vi.spyOn(DownloadsPageState.prototype, 'checkLocalFile');
     await open(books);
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => reading.mock.results[0]!.value as Promise<void>);
     expect(screen.getByText('暂无下载记录')).toBeTruthy();
     expect(titles()).toEqual([]);
   });

@@ -17,6 +17,7 @@ import { failureForm } from '@/test/failure_form';
 import { renderPageState } from '@/test/render_page';
 import { HistoryPageState } from '@/ui/mine/history_page';
 import { Toasts, toastStore } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 const named = (...names: string[]) => names.map((listName) => courseItem({ listName }));
 
@@ -81,8 +82,7 @@ describe('sections', () => {
   ])('%s: "暂无历史记录" and no list', async (_, reply) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { api } = await open({ getHistoryList: reply });
-    await waitFor(() => expect(api.requestsOf('getHistoryList')[0]?.answered).toBe(true));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(() => api.replied('getHistoryList'));
     expect(screen.getByText('暂无历史记录')).toBeTruthy();
     expect(document.querySelector('.refresh-footer')).toBeNull();
   });
@@ -168,7 +168,7 @@ describe('tabs', () => {
     act(() => video1!.succeed(history({ yesterday: named('迟到的视频') })));
     act(() => video2!.succeed(history({ yesterday: named('视频乙') })));
     await waitFor(() => expect(rows()).toEqual(['视频乙']));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(settle);
     expect(rows()).toEqual(['视频乙']);
     expect(headers()).toEqual(['昨天']);
     expect(asked(api)).toBe('music 1, video 1, music 1, video 1');
@@ -189,7 +189,7 @@ describe('deleting', () => {
     api.answer('delHistory', base(0));
     fireEvent.click(trash()[0]!);
     await waitFor(() => expect(api.requestsOf('delHistory')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(() => api.replied('delHistory'));
     expect(rows()).toEqual(['甲', '丙']);
     api.answer('delHistory', base(1));
     fireEvent.click(trash()[1]!);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -92,8 +92,7 @@ describe('a list', () => {
     ['all lists absent', reply({})],
   ])('%s: "暂无相关记录"', async (_, answer) => {
     const { api } = await open(2, answer);
-    await waitFor(() => expect(api.requestsOf('getPayList')[0]?.answered).toBe(true));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(() => api.replied('getPayList'));
     expect(screen.getByText('暂无相关记录')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { User } from '@/common/user';
@@ -87,7 +87,7 @@ describe('SettingPage', () => {
     await waitFor(() => expect(screen.getByText('是否升级到1.0.2版本？')).toBeTruthy());
     fireEvent.click(screen.getByText('检查更新'));
     await waitFor(() => expect(api.requestsOf('updateVersion')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(() => api.replied('updateVersion'));
     expect(screen.getAllByText('是否升级到1.0.2版本？')).toHaveLength(1);
     fireEvent.click(screen.getByText('忽略此次更新'));
     await waitFor(() => expect(screen.queryByText('是否升级到1.0.2版本？')).toBeNull());

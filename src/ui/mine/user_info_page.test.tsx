@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorKey } from '@/base/navigator';
@@ -13,6 +13,7 @@ import { renderPageState } from '@/test/render_page';
 import { educationText, profileCodes, UserInfoPageState } from '@/ui/mine/user_info_page';
 import { overlays } from '@/utils/overlay';
 import { Toasts, toastStore } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -206,7 +207,8 @@ describe('UserInfoPage', () => {
       expect(picker.pickImage).toHaveBeenCalledWith(source === '拍照' ? 'camera' : 'gallery'),
     );
     if (message) await waitFor(() => expect(toastStore.get()?.text).toBe(message));
-    else await new Promise((r) => setTimeout(r, 10));
+    else
+      await act(() => (vi.mocked(picker.pickImage).mock.results[0]!.value as Promise<unknown>).then(settle));
     expect(push).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { PlayModel } from '@/model/play_model';
 import { fakeApi, held, type FakeApiService } from '@/test/fake_api';
 import { courseItem, coursePage } from '@/test/model_fixtures';
 import { ScriptedPlayer } from '@/test/scripted_player';
+import { settle } from '@/test/settle';
 import type { PlaybackState } from '@/platform/audio_player';
 import { AudioManager } from '@/ui/player/audio_manager';
 import { MiniAudioBar } from '@/ui/player/mini_audio_bar';
@@ -17,7 +18,6 @@ const episodes = (n: number) =>
   Array.from({ length: n }, (_, i) =>
     courseItem({ id: `e${i + 1}`, name: `第${i + 1}讲`, time: `0${i}:00` }),
   );
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const address = (src: string) => PlayModel.fromJson(parseJson(`{"status":"0","src":"${src}"}`));
 
 describe('the home mini audio player', () => {
@@ -55,7 +55,7 @@ describe('the home mini audio player', () => {
     AudioMap.courseId = '101';
     AudioMap.courseDetail = null;
     Application.eventBus.fire(new AudioShowEvent(true));
-    await flush();
+    await settle();
   }
 
   it('shows the episode the page left, and at its end reports it and moves on without a further page', async () => {
@@ -69,14 +69,14 @@ describe('the home mini audio player', () => {
     ]);
     player.report('completed');
     expect(api.requestsOf('pushPlayCompeleted').map((r) => r.args)).toEqual([['/music/push', 'e3']]);
-    await flush();
+    await settle();
     expect(bar.title).toBe('第4讲');
     expect(api.requestsOf('getPlayAddress').map((r) => r.args)).toEqual([['/music/play', 'e4']]);
     expect(api.requestsOf('getCourseNumber')).toEqual([]);
 
     // The address plays once it is ready, and the bar notes which episode the player holds.
     api.requestsOf('getPlayAddress')[0]!.succeed(address('http://x/e4.mp3'));
-    await flush();
+    await settle();
     player.report('stopped');
     expect(player.calls).toEqual(['setUrl http://x/e4.mp3', 'play']);
     expect(AudioMap.curAudioId).toBe('e4');
@@ -91,7 +91,7 @@ describe('the home mini audio player', () => {
     async (n, i, page, pages, asked) => {
       await handOver(n, i, page, pages);
       player.report('completed');
-      await flush();
+      await settle();
       expect(api.requestsOf('getCourseNumber').map((r) => r.args)).toEqual(asked);
     },
   );
@@ -99,7 +99,7 @@ describe('the home mini audio player', () => {
   it('appends a further page when it arrives', async () => {
     await handOver(10, 7, 1, 4);
     player.report('completed');
-    await flush();
+    await settle();
     // One of the page is in the list already (the details page fetched it): it is not there twice.
     const page2 = [courseItem({ id: 'e10' }), courseItem({ id: 'e11' }), courseItem({ id: 'e12' })];
     api.requestsOf('getCourseNumber')[0]!.succeed(coursePage({ status: 1, list: page2 }));
@@ -112,7 +112,7 @@ describe('the home mini audio player', () => {
   it('stays on the last episode after its end, reporting it once', async () => {
     await handOver(3, 2, 1, 1);
     player.report('completed');
-    await flush();
+    await settle();
     bar.setVisible(false);
     bar.setVisible(true);
     expect(api.requestsOf('pushPlayCompeleted')).toHaveLength(1);
@@ -122,7 +122,7 @@ describe('the home mini audio player', () => {
   it('hides on a paused close and starts nothing on the stop that follows', async () => {
     await handOver(5, 1, 1, 1);
     Application.eventBus.fire(new AudioShowEvent(false));
-    await flush();
+    await settle();
     player.report('stopped');
     expect([bar.shown, bar.autoStart, AudioMap.audioList.length, player.calls]).toEqual([
       false,
@@ -146,7 +146,7 @@ describe('the home mini audio player', () => {
   it('an address that comes while an audio page owns the player is kept in its episode, not played', async () => {
     await handOver(5, 1, 1, 1);
     player.report('completed');
-    await flush();
+    await settle();
     const release = AudioManager.claimReports({});
     api.requestsOf('getPlayAddress')[0]!.succeed(address('http://x/e3.mp3'));
     release();
@@ -156,10 +156,10 @@ describe('the home mini audio player', () => {
   it('a video silences it between two episodes: the next one loads, and waits for the button', async () => {
     await handOver(5, 1, 1, 1);
     player.report('completed');
-    await flush();
+    await settle();
     AudioManager.silence();
     api.requestsOf('getPlayAddress')[0]!.succeed(address('http://x/e3.mp3'));
-    await flush();
+    await settle();
     player.report('stopped');
     expect([bar.title, bar.playing, player.calls]).toEqual(['第3讲', false, ['setUrl http://x/e3.mp3']]);
     bar.onPlayButton();

@@ -11,6 +11,7 @@ import { ApplyForPageState } from '@/ui/spread/apply_for_page';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { overlays } from '@/utils/overlay';
 import { toastStore, Toasts } from '@/utils/toasts';
+import { settle } from '@/test/settle';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -53,7 +54,7 @@ describe('ApplyForPage: the button follows the status', () => {
     expect(button().textContent).toBe(text);
     expect(button().classList.contains('apply-page__button--grey')).toBe(grey);
     fireEvent.click(button());
-    await new Promise((r) => setTimeout(r, 0));
+    await act(settle);
     expect(layer('apply') !== null).toBe(opens);
   });
 
@@ -140,8 +141,7 @@ describe('ApplyForPage: confirming', () => {
     type('真实姓名', '张三');
     type('身份证号码', '123');
     confirm();
-    await waitFor(() => expect(api.requestsOf('requestApply')[0]?.answered).toBe(true));
-    await new Promise((r) => setTimeout(r, 0));
+    await act(() => api.replied('requestApply'));
     expect(toast()).toBe(message);
     expect(screen.getByPlaceholderText<HTMLInputElement>('身份证号码').value).toBe('123');
     expect(button().textContent).toBe('申请成为推广员');
@@ -187,7 +187,7 @@ describe('ApplyForPage: confirming', () => {
     act(() => void overlays.back()); // the dialog
     await waitFor(() => expect(layer('apply')).toBeNull());
     act(() => request.succeed(reply({ status: 1 })));
-    await new Promise((r) => setTimeout(r, 0));
+    await act(settle);
     expect(layer('wait')).toBeNull();
     expect(button().textContent).toBe('申请成为推广员');
   });
