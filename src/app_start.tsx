@@ -13,7 +13,7 @@ import { Application } from '@/common/application';
 import { User } from '@/common/user';
 import { MyApp } from '@/my_app';
 import { Platform } from '@/platform/platform';
-import { platformServices } from '@/platform/services';
+import { loadLaterServices, platformServices } from '@/platform/services';
 import { testHooks } from '@/platform/test_hooks';
 import { FIRST_SHOW } from '@/ui/splash_page_state';
 import { AppSettings } from '@/settings';
@@ -103,12 +103,19 @@ async function exposeForTests(): Promise<void> {
       DioManager,
       Application,
       events,
-      audioManager: () => import('@/ui/player/audio_manager'),
+      // As the player pages have it: after the splash page, which has loaded the later services' code.
+      audioManager: () => loadLaterServices().then(() => import('@/ui/player/audio_manager')),
       platformServices,
       /** Pushes a page of the route table with its arguments, as the page that leads to it would. */
-      openPage: async (name: string, props: object) => openPage(routePage(name), props as never),
+      openPage: async (name: string, props: object) => {
+        await loadLaterServices();
+        return openPage(routePage(name), props as never);
+      },
       /** Makes a page of the route table the only page, as a named route opened at the root would be. */
-      setRootPage: async (name: string, props: object) => setRootPage(routePage(name), props as never),
+      setRootPage: async (name: string, props: object) => {
+        await loadLaterServices();
+        return setRootPage(routePage(name), props as never);
+      },
     },
   });
 }
@@ -119,6 +126,8 @@ export async function main(): Promise<void> {
   try {
     await SPUtil.getInstance();
     await platformServices().downloader.initialize({ debug: false });
+    // A test page opens in place of the splash page, which would have loaded them.
+    if (testHooks().page) await loadLaterServices();
   } catch (e) {
     console.error('Start-up failed:', message(e));
     showStartFailure();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { installPlatformServices, platformServices } from '@/platform/services';
 import { MemoryPreferenceStore } from '@/platform/preference_store';
@@ -26,5 +26,18 @@ describe('platformServices', () => {
     installPlatformServices({ preferences: new MemoryPreferenceStore() });
     const audio = new ScriptedPlayer();
     expect(installPlatformServices({ audio }).audio).toBe(audio);
+  });
+
+  it('has the code of the services the start does not use only once it is loaded: asked for sooner, one fails by its name', async () => {
+    vi.resetModules();
+    const fresh = await import('@/platform/services');
+    const services = fresh.platformServices();
+    expect(() => services.audio).toThrow(/platform service audio .*before its code was loaded/);
+    expect(services.files).toBeDefined();
+    await Promise.all([fresh.loadLaterServices(), fresh.loadLaterServices()]);
+    const volume = services.volume;
+    expect(volume).toBeDefined();
+    expect(services.volume).toBe(volume);
+    expect(Object.keys(services).sort()).toEqual(Object.keys(platformServices()).sort());
   });
 });

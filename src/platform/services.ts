@@ -1,6 +1,6 @@
-import { createAlipaySdk, type AlipaySdk } from '@/platform/alipay_sdk';
+import type { AlipaySdk } from '@/platform/alipay_sdk';
 import { CapacitorAppFiles, type AppFiles } from '@/platform/app_files';
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio_player';
+import type { AudioPlayer } from '@/platform/audio_player';
 import { createAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
 import { createAppProcess, type AppProcess } from '@/platform/app_process';
 import { CacheCookieFiles, type CookieFiles } from '@/platform/cookie_files';
@@ -11,23 +11,23 @@ import {
   type FileDownloader,
 } from '@/platform/file_downloader';
 import { createFileOpener, type FileOpener } from '@/platform/file_opener';
-import { createGallery, type Gallery } from '@/platform/gallery';
-import { CanvasImageCropper, type ImageCropper } from '@/platform/image_cropper';
-import { createImagePicker, type ImagePicker } from '@/platform/image_picker';
+import type { Gallery } from '@/platform/gallery';
+import type { ImageCropper } from '@/platform/image_cropper';
+import type { ImagePicker } from '@/platform/image_picker';
 import { Platform } from '@/platform/platform';
-import { createPlayFrame, type PlayFrameView } from '@/platform/play_frame';
-import { createKeepScreenOn, type KeepScreenOn } from '@/platform/keep_screen_on';
-import { ElementMediaVolume, type MediaVolume } from '@/platform/media_volume';
+import type { PlayFrameView } from '@/platform/play_frame';
+import type { KeepScreenOn } from '@/platform/keep_screen_on';
+import type { MediaVolume } from '@/platform/media_volume';
 import { CapacitorPreferenceStore, type PreferenceStore } from '@/platform/preference_store';
-import { createScreenBrightness, type ScreenBrightness } from '@/platform/screen_brightness';
-import { createScreenOrientation, type ScreenOrientationControl } from '@/platform/screen_orientation';
+import type { ScreenBrightness } from '@/platform/screen_brightness';
+import type { ScreenOrientationControl } from '@/platform/screen_orientation';
 import { createSecureStore, type SecureStore } from '@/platform/secure_store';
 import { createStatusBar, type StatusBar } from '@/platform/status_bar';
 import { createStoragePermission, type StoragePermission } from '@/platform/storage_permission';
 import { createUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { createWeChatSdk, type WeChatSdk } from '@/platform/wechat_sdk';
-import { createSystemBars, type SystemBars } from '@/platform/system_bars';
-import { HtmlVideoPlayer, type VideoPlayer } from '@/platform/video_player';
+import type { SystemBars } from '@/platform/system_bars';
+import type { VideoPlayer } from '@/platform/video_player';
 
 /** The native services the app uses, one field each, chosen once for the platform it runs on. */
 export interface PlatformServices {
@@ -63,9 +63,26 @@ export interface PlatformServices {
   gallery: Gallery;
 }
 
-type Makers = { [K in keyof PlatformServices]: (services: PlatformServices) => PlatformServices[K] };
+export type Makers = { [K in keyof PlatformServices]: (services: PlatformServices) => PlatformServices[K] };
 
-const makers: Makers = {
+/** The services no step of the start uses: the media, the pictures, the screen's controls and Alipay. */
+export const LATER_SERVICES = [
+  'video',
+  'audio',
+  'playFrame',
+  'volume',
+  'brightness',
+  'keepScreenOn',
+  'systemBars',
+  'orientation',
+  'imagePicker',
+  'imageCropper',
+  'gallery',
+  'alipay',
+] as const;
+export type LaterService = (typeof LATER_SERVICES)[number];
+
+const makers: Omit<Makers, LaterService> = {
   preferences: () => new CapacitorPreferenceStore(),
   secureStore: () => createSecureStore(),
   downloader: (s) =>
@@ -73,7 +90,6 @@ const makers: Makers = {
       (Platform.isNative() ? nativeDownloaderParts : browserDownloaderParts)(s.files, s.fileOpener),
     ),
   wechat: () => createWeChatSdk(),
-  alipay: () => createAlipaySdk(),
   storagePermission: () => createStoragePermission(),
   files: () => new CapacitorAppFiles(),
   appProcess: () => createAppProcess(),
@@ -81,28 +97,43 @@ const makers: Makers = {
   urlLauncher: () => createUrlLauncher(),
   statusBar: () => createStatusBar(),
   cookieFiles: () => new CacheCookieFiles(),
-  video: () => new HtmlVideoPlayer(() => platformServices().volume),
-  audio: () => createAudioPlayer(),
-  playFrame: () => createPlayFrame(),
-  volume: () => new ElementMediaVolume(),
-  brightness: () => createScreenBrightness(),
-  keepScreenOn: () => createKeepScreenOn(),
-  systemBars: () => createSystemBars(),
-  orientation: () => createScreenOrientation(),
   fileOpener: (s) => createFileOpener(s.files),
-  imagePicker: () => createImagePicker(),
-  imageCropper: () => new CanvasImageCropper(),
-  gallery: () => createGallery(),
 };
+
+// The later services' code is a chunk of its own, which the splash page loads while it waits: the first
+// screen does not wait for it.
+let laterMakers: Pick<Makers, LaterService> | null = null;
+let laterLoad: Promise<void> | null = null;
+
+/** Loads the code of the later services once; resolves when it is there (again on a call after a failure). */
+export function loadLaterServices(): Promise<void> {
+  laterLoad ??= import('@/platform/later_services').then(
+    (m) => {
+      laterMakers = m.laterMakers;
+    },
+    (e: unknown) => {
+      laterLoad = null;
+      throw e;
+    },
+  );
+  return laterLoad;
+}
+
+function makerOf<K extends keyof PlatformServices>(key: K): Makers[K] {
+  const own = (makers as Partial<Makers>)[key];
+  if (own) return own;
+  if (!laterMakers) throw new Error(`The platform service ${key} was asked for before its code was loaded`);
+  return (laterMakers as Partial<Makers>)[key]!;
+}
 
 /** Each service is made on first use, once: the start needs only a few of them. */
 function lazyServices(): PlatformServices {
   const services = {} as PlatformServices;
   const made: Partial<Record<keyof PlatformServices, unknown>> = {};
-  for (const key of Object.keys(makers) as (keyof PlatformServices)[]) {
+  for (const key of [...Object.keys(makers), ...LATER_SERVICES] as (keyof PlatformServices)[]) {
     Object.defineProperty(services, key, {
       enumerable: true,
-      get: () => (made[key] ??= makers[key](services)),
+      get: () => (made[key] ??= makerOf(key)(services)),
     });
   }
   return services;

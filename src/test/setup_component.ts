@@ -35,6 +35,8 @@ let component: typeof ComponentState;
 // first load in a file can take long on a busy machine: the bound is generous.
 beforeAll(async () => {
   [shared, component] = await Promise.all([import('@/test/shared_state'), import('@/test/component_state')]);
+  // The app loads these during the splash page's wait; a test reaches them at once.
+  await (await import('@/platform/services')).loadLaterServices();
 }, 60_000);
 
 beforeEach(() => {

@@ -8,6 +8,8 @@ let shared: typeof SharedState;
 // first load in a file can take long on a busy machine: the bound is generous.
 beforeAll(async () => {
   shared = await import('@/test/shared_state');
+  // The app loads these during the splash page's wait; a test reaches them at once.
+  await (await import('@/platform/services')).loadLaterServices();
 }, 60_000);
 beforeEach(() => shared.resetSharedState());
 afterEach(() => shared.undoTestChanges());

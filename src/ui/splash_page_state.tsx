@@ -5,7 +5,7 @@ import { PageState } from '@/base/page_state';
 import { CommonUtils } from '@/utils/common_utils';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { FileUtil } from '@/utils/file_util';
-import { platformServices } from '@/platform/services';
+import { loadLaterServices, platformServices } from '@/platform/services';
 import { ScreenUtils } from '@/utils/screen_utils';
 import { SPUtil } from '@/utils/sp_util';
 import { TipsUtil } from '@/utils/tips_util';
@@ -33,7 +33,7 @@ export class SplashPageState extends PageState {
   permission = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** The main page's code and its tabs', fetched while the splash page waits. */
+  /** The code of the main page, its tabs and the later platform services, fetched while the splash waits. */
   private mainReady: Promise<void> | null = null;
 
   override initState(): void {
@@ -47,14 +47,15 @@ export class SplashPageState extends PageState {
     return SPUtil.getBool(FIRST_SHOW, { defValue: true });
   }
 
-  /** Fetches the main page's code and its tabs' once; resolves when they are there or have failed. */
+  /** Fetches that code once; resolves when it is there or has failed. */
   private loadMain(): Promise<void> {
     // Read now, while the document is small: read first in the middle of building the tabs, they would
     // make the browser compute the styles of the whole new page at once.
     ScreenUtils.getInstance();
-    this.mainReady ??= Promise.all(
-      (['MainPage', 'HomePage', 'MyLearnPage', 'ShopPage', 'UserPage'] as const).map(preloadPage),
-    )
+    this.mainReady ??= Promise.all([
+      ...(['MainPage', 'HomePage', 'MyLearnPage', 'ShopPage', 'UserPage'] as const).map(preloadPage),
+      loadLaterServices(),
+    ])
       .then(() => undefined)
       .catch((e: unknown) => {
         // Opened anyway: the page then loads its code when shown.
