@@ -78,6 +78,8 @@ interface Start {
    * (one too short to be reported counts when it had arrived by then), a style sheet in the document by then.
    */
   runBeforePaint: number;
+  /** JS and CSS (decoded bytes) that had arrived by the first paint, whether run or not. */
+  arrivedBeforePaint: number;
   /** JS and CSS bytes on the wire (headers and compressed bodies) that arrived before the first paint. */
   wireBeforePaint: number;
   /** The same before the app's first screen: the start bundle, as served. */
@@ -130,7 +132,9 @@ async function oneStart(ctx: BenchContext): Promise<Start> {
       // No named helper in here: the bench's TypeScript runner would wrap it in a name call the page lacks.
       let wireBeforePaint = 0;
       let wireBeforeRoot = 0;
+      let arrivedBeforePaint = 0;
       for (const r of code) {
+        if (r.responseEnd <= at.fcp!) arrivedBeforePaint += r.decodedBodySize;
         if (r.responseEnd <= at.fcp!) wireBeforePaint += r.transferSize;
         if (r.responseEnd <= at.root!) wireBeforeRoot += r.transferSize;
       }
@@ -143,6 +147,7 @@ async function oneStart(ctx: BenchContext): Promise<Start> {
         inPlace: at.inPlace!,
         home: at.home!,
         runBeforePaint,
+        arrivedBeforePaint,
         wireBeforePaint,
         wireBeforeRoot,
         wireTotal:
@@ -196,6 +201,7 @@ export async function startFigures(ctx: BenchContext): Promise<void> {
     `  (the splash waits 200 + 350 ms and one menu trip: ${floor.toFixed(0)} ms of that is waiting)`,
   );
   console.log(line('JS and CSS run before the first paint, raw', of('runBeforePaint'), 'B'));
+  console.log(line('  arrived by then, run or not, raw', of('arrivedBeforePaint'), 'B'));
   console.log(line('JS and CSS on the wire before the first paint', of('wireBeforePaint'), 'B'));
   console.log(line('JS and CSS on the wire before the first screen', of('wireBeforeRoot'), 'B'));
   console.log(line('everything on the wire until the tabs are in place', of('wireTotal'), 'B'));
