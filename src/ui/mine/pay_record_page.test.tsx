@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorKey } from '@/base/navigator';
+import { openPage, pageComponent } from '@/base/routes';
 import { fromPlain } from '@/model/json';
 import { PayListModel } from '@/model/pay_list_model';
 import { member } from '@/test/model_fixtures';
@@ -20,6 +21,11 @@ const record = (name: string, fields: Record<string, unknown> = {}) => ({
 });
 const reply = (lists: Record<string, unknown>) => PayListModel.fromJson(fromPlain(lists));
 
+const pageOf = (name: string) => {
+  const page = document.querySelector<HTMLElement>(`[data-page="${name}"]`);
+  if (!page) throw new Error(`No page ${name} on screen`);
+  return page;
+};
 const names = () => [...document.querySelectorAll('.pay-row__name')].map((e) => e.textContent);
 const lines = () => [...document.querySelectorAll('.pay-row__time')].map((e) => e.textContent);
 
@@ -42,7 +48,18 @@ describe('the menu', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'VIP' }));
     fireEvent.click(screen.getByRole('button', { name: '大师课' }));
-    expect(pushed.map((el) => el.props)).toEqual([{ type: 1 }, { type: 2 }]);
+    expect(pushed.map((el) => [el.type, el.props])).toEqual([
+      [pageComponent('PayListPage'), { type: 1 }],
+      [pageComponent('PayListPage'), { type: 2 }],
+    ]);
+  });
+
+  it('the back arrow closes the menu', async () => {
+    await renderPage(() => <div className="ion-page">我的</div>);
+    void openPage('PayRecordPage');
+    const back = await waitFor(() => within(pageOf('pay_record')).getByRole('button', { name: '返回' }));
+    fireEvent.click(back);
+    await waitFor(() => expect(document.querySelector('[data-page="pay_record"]')).toBeNull());
   });
 });
 

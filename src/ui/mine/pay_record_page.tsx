@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { usePageRoute } from '@/base/navigator';
 import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
 import { apiService } from '@/http/api_service';
@@ -20,26 +19,35 @@ const ENTRIES = [
   { type: 2, title: '大师课', picture: 'paylist_master.png' },
 ] as const;
 
-/** The menu of the payment records. */
+/** The menu of the payment records: one entry per list. */
+export class PayRecordPageState extends PageState {
+  openList(type: number): void {
+    void openPage('PayListPage', { type });
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="ion-page pay-records" data-page="pay_record">
+        <AppBar title="支付记录" onBack={() => void this.route?.close()} />
+        {ENTRIES.map((entry) => (
+          <button
+            key={entry.type}
+            type="button"
+            className="pay-records__entry"
+            onClick={() => this.openList(entry.type)}
+          >
+            <img src={image(entry.picture)} width={24} height={24} alt="" />
+            <span className="pay-records__title">{entry.title}</span>
+            <ChevronIcon />
+          </button>
+        ))}
+      </div>
+    );
+  }
+}
+
 export function PayRecordPage() {
-  const route = usePageRoute();
-  return (
-    <div className="ion-page pay-records" data-page="pay_record">
-      <AppBar title="支付记录" onBack={() => void route.close()} />
-      {ENTRIES.map((entry) => (
-        <button
-          key={entry.type}
-          type="button"
-          className="pay-records__entry"
-          onClick={() => void openPage('PayListPage', { type: entry.type })}
-        >
-          <img src={image(entry.picture)} width={24} height={24} alt="" />
-          <span className="pay-records__title">{entry.title}</span>
-          <ChevronIcon />
-        </button>
-      ))}
-    </div>
-  );
+  return usePageState(() => new PayRecordPageState({}), {}).build();
 }
 
 export interface PayListProps {

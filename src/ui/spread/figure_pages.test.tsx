@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { openPage } from '@/base/routes';
 import { renderPage, renderPageState } from '@/test/render_page';
 import { CustomerPage, IncomePageState, OrderPageState } from '@/ui/spread/figure_pages';
 
@@ -47,5 +48,13 @@ describe('the figure pages ask for nothing and show fixed contents', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(api.requests).toEqual([]);
+  });
+
+  it('customers: the back arrow closes the page', async () => {
+    await renderPage(() => <div className="ion-page">推广中心</div>);
+    void openPage('CustomerPage');
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+    await waitFor(() => expect(document.querySelector('[data-page="customers"]')).toBeNull());
+    expect(screen.getByText('推广中心')).toBeTruthy();
   });
 });

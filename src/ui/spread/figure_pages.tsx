@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { usePageRoute } from '@/base/navigator';
 import { PageState, usePageState } from '@/base/page_state';
 import { AppBar } from '@/views/app_bar';
 import { TabRow } from '@/views/tab_row';
@@ -83,12 +82,17 @@ export function OrderPage() {
 }
 
 /** "累计客户": "暂无数据" alone; no customers are asked for. */
+export class CustomerPageState extends PageState {
+  build(): ReactNode {
+    return (
+      <div className="ion-page spread-page" data-page="customers">
+        <AppBar title="累计客户" onBack={() => void this.route?.close()} />
+        <p className="figure-page__empty figure-page__empty--plain">暂无数据</p>
+      </div>
+    );
+  }
+}
+
 export function CustomerPage() {
-  const route = usePageRoute();
-  return (
-    <div className="ion-page spread-page" data-page="customers">
-      <AppBar title="累计客户" onBack={() => void route.close()} />
-      <p className="figure-page__empty figure-page__empty--plain">暂无数据</p>
-    </div>
-  );
+  return usePageState(() => new CustomerPageState({}), {}).build();
 }
