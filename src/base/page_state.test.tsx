@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { PageState, type RequestSend, type StatusReply } from '@/base/page_state';
+import { PageState, type RequestSend } from '@/base/page_state';
+import type { StatusReply } from '@/model/base_model';
 import { renderPageState } from '@/test/render_page';
 import { onEveryToast } from '@/test/toasts';
 import { DialogUtils } from '@/utils/dialog_utils';

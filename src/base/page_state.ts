@@ -3,8 +3,7 @@
 import { useContext, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 
 import { RouteContext, type PageRoute } from '@/base/navigator';
-import { firstErrorText } from '@/model/base_model';
-import type { JsonValue } from '@/model/json';
+import { firstErrorText, type StatusReply } from '@/model/base_model';
 import { TipsUtil } from '@/utils/tips_util';
 import { Toasts } from '@/utils/toasts';
 
@@ -20,12 +19,6 @@ export interface RequestOptions {
    * handler. The HTTP layer has toasted the request's own failure already.
    */
   onFailure?: (error: Error) => void;
-}
-
-/** A reply that says by its "status" whether the server did what it was asked. */
-export interface StatusReply {
-  status: number | null;
-  errors: JsonValue[] | null;
 }
 
 export interface SubmitOptions<T> extends RequestOptions {

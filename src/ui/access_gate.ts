@@ -1,4 +1,7 @@
+import { openPage } from '@/base/routes';
+import { User } from '@/common/user';
 import { CommonUtils } from '@/utils/common_utils';
+import { DialogUtils } from '@/utils/dialog_utils';
 import { TimeUtil } from '@/utils/time_util';
 
 /**
@@ -31,6 +34,36 @@ export function accessStep(
 /** The checkout hands back "1" when the item was paid ("vip" after a membership order). */
 export function isPaidResult(value: unknown): boolean {
   return typeof value === 'string' && /^[+-]?\d+$/.test(value) && Number(value) === 1;
+}
+
+/**
+ * What a tap through the gates came to: it goes on ('open'), the user became a member ('joined') or paid
+ * for the item ('paid'), or it stops here (the login dialog, or a membership or checkout left unfinished).
+ */
+export type GateOutcome = 'open' | 'joined' | 'paid' | 'stopped';
+
+/**
+ * Leads a tap through the gates of `accessStep`: the login dialog, the membership page, or the checkout of
+ * `item` (its kind and id as the checkout takes them).
+ */
+export async function passGate(
+  type: number | null | undefined,
+  endTime: string | null | undefined,
+  bought: number | null | undefined,
+  item: { type: string; id: string },
+): Promise<GateOutcome> {
+  switch (accessStep(type, endTime, bought)) {
+    case 'login':
+      DialogUtils.showLoginDialog();
+      return 'stopped';
+    case 'member':
+      await openPage('OpenMemberPage');
+      return isMember(User().endTime) ? 'joined' : 'stopped';
+    case 'buy':
+      return isPaidResult(await openPage('RechargePage', item)) ? 'paid' : 'stopped';
+    case 'open':
+      return 'open';
+  }
 }
 
 /** An item type text read as a decimal integer; none when it is not one. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { BaseWidgetState } from '@/base/base_widget';
-import { openPage } from '@/base/routes';
 import { usePageState } from '@/base/page_state';
 import { User } from '@/common/user';
 import { apiService } from '@/http/api_service';
@@ -10,9 +9,8 @@ import { DownloadModel, TXT_DOWNLOAD } from '@/model/download_model';
 import type { PlayModel } from '@/model/play_model';
 import { DownloadTaskStatus } from '@/platform/file_downloader';
 import { platformServices } from '@/platform/services';
-import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
+import { isMember, passGate } from '@/ui/access_gate';
 import { DetailsAppBar, DetailsHeader, itemShareLink } from '@/ui/details_header';
-import { DialogUtils } from '@/utils/dialog_utils';
 import { DownloadUtil, type ProgressMessage } from '@/utils/download_util';
 import { FileUtil } from '@/utils/file_util';
 import type { OverlayHandle } from '@/utils/overlay';
@@ -139,27 +137,16 @@ export class BookDetailsPageState extends BaseWidgetState<BookDetailsProps> {
       await this.openFileWithQuery();
       return;
     }
-    switch (accessStep(this.type, this.endTime, this.bought)) {
-      case 'login':
-        DialogUtils.showLoginDialog();
-        return;
-      case 'member':
-        await openPage('OpenMemberPage');
-        this.endTime = User().endTime ?? '';
-        if (isMember(this.endTime)) await this.setState(() => (this.buttonText = '下 载'));
-        return;
-      case 'buy': {
-        const result = await openPage('RechargePage', { type: 'book', id: this.props.id });
-        if (!isPaidResult(result)) return;
-        await this.setState(() => {
-          this.bought = 1;
-          this.buttonText = '下 载';
-        });
-        return;
-      }
-      case 'open':
-        this.download();
-    }
+    const gate = await passGate(this.type, this.endTime, this.bought, { type: 'book', id: this.props.id });
+    if (gate === 'joined') {
+      this.endTime = User().endTime ?? '';
+      await this.setState(() => (this.buttonText = '下 载'));
+    } else if (gate === 'paid') {
+      await this.setState(() => {
+        this.bought = 1;
+        this.buttonText = '下 载';
+      });
+    } else if (gate === 'open') this.download();
   }
 
   private download(): void {

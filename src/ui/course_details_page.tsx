@@ -15,7 +15,7 @@ import type { BaseModel } from '@/model/base_model';
 import type { CourseDetail, CourseItem } from '@/model/course_model';
 import type { PlayModel } from '@/model/play_model';
 import { VideoPlayType } from '@/model/video_play_type';
-import { accessStep, isMember, isPaidResult } from '@/ui/access_gate';
+import { accessStep, isMember, passGate } from '@/ui/access_gate';
 import { DetailsAppBar, DetailsHeader, itemShareLink } from '@/ui/details_header';
 import { EpisodeRow } from '@/ui/player/episode_row';
 import { image } from '@/utils/assets';
@@ -322,30 +322,16 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
   async onTapFootButton(): Promise<void> {
     const detail = this.courseDetail;
     if (!detail) return;
-    switch (accessStep(this.type, this.endTime, this.buy)) {
-      case 'login':
-        DialogUtils.showLoginDialog();
-        return;
-      case 'member': {
-        await openPage('OpenMemberPage');
-        this.endTime = User().endTime ?? '';
-        await this.setState(() => {
-          if (isMember(this.endTime)) this.isBtnHidden = true;
-        });
-        return;
-      }
-      case 'buy': {
-        const kind = this.mediaKind === 1 ? 'video' : 'music';
-        const result = await openPage('RechargePage', { type: kind, id: this.props.id });
-        if (!isPaidResult(result)) return;
-        await this.setState(() => {
-          this.buy = 1;
-          detail.buy = 1;
-          this.isBtnHidden = true;
-        });
-        return;
-      }
-      case 'open':
+    const gate = await passGate(this.type, this.endTime, this.buy, { type: this.family, id: this.props.id });
+    if (gate === 'joined') {
+      this.endTime = User().endTime ?? '';
+      await this.setState(() => (this.isBtnHidden = true));
+    } else if (gate === 'paid') {
+      await this.setState(() => {
+        this.buy = 1;
+        detail.buy = 1;
+        this.isBtnHidden = true;
+      });
     }
   }
 
