@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { currentPage, expect, test, type StandInControl } from './fixtures';
+import { scrollAtRest } from './rest_helpers';
 import { mainReady, pressBack, recordToasts, shownLayer, toasts } from './shell_helpers';
 
 // The home tab against the stand-in's home reply, in the phone-sized browser.
@@ -84,6 +85,7 @@ async function wheelToEnd(page: Page) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40 && !reached; i++) {
     await page.mouse.wheel(0, 1200);
+    // An upper bound: the next turn of the wheel comes when this one has not reached the end by then.
     await Promise.race([atEnd, page.waitForTimeout(250)]);
   }
   await atEnd;
@@ -283,7 +285,8 @@ test('further videos at the end of the list, then "已经到底了"', async ({ p
   await home(page)
     .locator('.home-books')
     .evaluate((el) => el.scrollTo(el.scrollWidth, 0));
-  await page.waitForTimeout(300);
+  await scrollAtRest(home(page).locator('.home-books'));
+  await scrollAtRest(list(page));
   expect((await standIn.journal()).filter((e) => e.path === '/home/index')).toHaveLength(3);
 });
 
@@ -360,7 +363,7 @@ test('the activity layout: its rows, fees and the ended stamp; missing pictures;
   await expect(rows.nth(1).locator('.net-image__error')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home-activity.png') });
   await wheelToEnd(page);
-  await page.waitForTimeout(300);
+  await scrollAtRest(list(page));
   expect((await standIn.journal()).filter((e) => e.path === '/home/index')).toHaveLength(1);
   expect(await toasts(page)).toEqual([]);
   await rows.nth(1).click();

@@ -53,6 +53,7 @@ test('HLS episodes one after another share one hls.js and its worker; a player g
   await expect(page.locator('[data-page="video_player"]')).toHaveCount(0);
   expect(await liveMediaElements(cdp)).toEqual({ video: 0, audio: 0 });
   const atLeave = streamed;
+  // Real time: a stream left loading asks for its next piece on the engine's own clock, well within this.
   await page.waitForTimeout(1500);
   expect(streamed).toBe(atLeave);
 

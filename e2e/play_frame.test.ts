@@ -92,7 +92,7 @@ test('a play page of another origin keeps it, cannot navigate the app, and is re
       }
     }),
   ).toBe('SecurityError');
-  await page.waitForTimeout(200);
+  // The navigation was refused as it was asked (the error above): none is under way.
   expect(page.url()).toBe(appUrl);
 
   const before = await iframe(page).getAttribute('src');

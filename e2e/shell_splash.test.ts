@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { currentPage, expect, test } from './fixtures';
+import { afterFrames } from './rest_helpers';
 import { mainPage, pressBack } from './shell_helpers';
 
 const PARAGRAPH =
@@ -167,6 +168,8 @@ test.describe('the first start', () => {
     openApp,
     standIn,
   }) => {
+    // On Playwright's clock, so the splash's waits that an answer would start can be run through.
+    await page.clock.install();
     await openApp();
     await expect(agreement(page)).toBeVisible();
     // The toolkit listens for the button a moment after it is up, later on a busy machine: press until heard.
@@ -176,7 +179,7 @@ test.describe('the first start', () => {
         return agreement(page).count();
       })
       .toBe(0);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await expect(page.locator('[data-page="splash"]')).toBeVisible();
     await expect(mainPage(page)).toHaveCount(0);
     expect(await firstShow(page)).toBeNull();
@@ -236,7 +239,7 @@ test.describe('on Android, with the storage permission refused', () => {
     await expect(permissionDialog(page)).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(permissionDialog(page)).toHaveCount(0);
-    await page.waitForTimeout(600);
+    await afterFrames(page);
     expect((await script(page)).requests).toBe(1);
     await expect(page.locator('[data-page="splash"]')).toBeVisible();
   });

@@ -77,7 +77,8 @@ test('the video page plays, pauses, seeks by a drag, sets the rate and moves on 
   await currentPage(page).getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(async () => (await media(page)).src, { timeout: 8000 }).toMatch(/blob:|index\.m3u8/);
   await expect.poll(async () => (await media(page)).time, { timeout: 8000 }).toBeGreaterThan(0.2);
-  await page.waitForTimeout(800);
+  // The second episode plays on for a while (by its own clock) without the page moving on again.
+  await expect.poll(async () => (await media(page)).time, { timeout: 8000 }).toBeGreaterThan(1);
   expect(await addressRequests(standIn)).toEqual(['20102']);
   expect(await page.locator('video').count()).toBe(1);
   await currentPage(page).getByRole('tab', { name: '视频选集' }).click();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { VideoValue } from '../src/platform/video_player';
 import { expect, test } from './fixtures';
 import { recordWorkers } from './media_helpers';
+import { afterFrames } from './rest_helpers';
 
 // The video player's layer in Chromium on the stand-in's real MP4 and HLS stream, driven through its test
 // page: the controller is what the video pages will hold.
@@ -136,7 +137,8 @@ for (const source of ['mp4', 'hls'] as const) {
     await expect.poll(async () => (await value(page)).endCount, { timeout: 5000 }).toBe(1);
     const ended = await value(page);
     expect(ended).toMatchObject({ isPlaying: false, positionUs: ended.durationUs });
-    await page.waitForTimeout(300);
+    // The element's end events come together, "ended" last: frames later any stray one has been handled.
+    await afterFrames(page, 3);
     expect((await value(page)).endCount).toBe(1);
     expect(
       await page.evaluate(() => (window as unknown as { endChanges: number }).endChanges),

@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { currentPage, expect, test } from './fixtures';
+import { animationsDone, scrollAtRest } from './rest_helpers';
 
 // The shared views on their test page, in the phone-sized browser: timing by Playwright's clock, input by
 // touch.
@@ -40,7 +41,7 @@ async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number,
     const y = fromY + ((toY - fromY) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  // Holding still before letting go leaves no fling.
+  // Holding still before letting go leaves no fling: the release's speed is measured on the real clock.
   if (hold) await page.waitForTimeout(hold);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.evaluate(() => new Promise(requestAnimationFrame));
@@ -185,6 +186,7 @@ test('the list loads more only when the user pulls up at its end, a short list t
   const rows = view.locator('.demo-row');
   const footer = view.locator('.load-more-list .refresh-footer');
   const loads = view.getByTestId('loads');
+  const content = view.locator('ion-content.load-more-list');
   await expect(rows).toHaveCount(3);
   await expect(footer).toHaveText('上拉加载更多~');
   await expect(footer).toHaveCSS('height', '40px');
@@ -196,7 +198,8 @@ test('the list loads more only when the user pulls up at its end, a short list t
   await expect(view.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 
   // Shown and resized, the short list loads nothing by itself; a pull up at its end loads page 2.
-  await page.waitForTimeout(500);
+  await animationsDone(page);
+  await scrollAtRest(content);
   await expect(loads).toHaveText('加载：无');
   await touchDrag(cdp, 180, 500, 420, page);
   await expect(loads).toHaveText('加载：2');
@@ -216,19 +219,19 @@ test('the list loads more only when the user pulls up at its end, a short list t
   await expect(footer).toHaveText('上拉加载更多~');
   await view.getByText('下次失败').tap();
   await touchDrag(cdp, 180, 700, 600, page, 150);
-  await page.waitForTimeout(200);
+  await scrollAtRest(content);
   await expect(loads).toHaveText('加载：2');
-  await view.locator('ion-content.load-more-list').evaluate(async (c: HTMLIonContentElement) => {
+  await content.evaluate(async (c: HTMLIonContentElement) => {
     const el = await c.getScrollElement();
     el.scrollTop = el.scrollHeight - el.clientHeight - 60;
   });
-  await page.waitForTimeout(200);
+  await scrollAtRest(content);
   await expect(loads).toHaveText('加载：2');
   // The scroll the drag set going goes on after the failure, and loads nothing more.
   await touchDrag(cdp, 180, 700, 560, page, 150);
   await expect(loads).toHaveText('加载：2,2');
   await expect(footer).toHaveText('加载失败，点击重试~');
-  await page.waitForTimeout(500);
+  await scrollAtRest(content);
   await expect(loads).toHaveText('加载：2,2');
   await footer.tap();
   await expect(loads).toHaveText('加载：2,2,2');
