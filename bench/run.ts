@@ -5,12 +5,14 @@ import { catalogueFigures } from './catalogue_figures';
 import { decodeFigure } from './decode';
 import { lighthouseFigures } from './lighthouse';
 import { videoFigures } from './memory_figures';
+import { openFigures } from './open_figures';
 import { startFigures } from './start_figures';
 
 const figures: [key: string, name: string, run: (ctx: BenchContext) => Promise<void>][] = [
   ['start', 'start-up: first paint to the main page', startFigures],
   ['lighthouse', 'Lighthouse', lighthouseFigures],
   ['decode', 'reply decoding', decodeFigure],
+  ['open', 'tap to content: the first open of a page against the second', openFigures],
   ['catalogue', 'course list scrolling and course details memory', catalogueFigures],
   ['video', 'video page memory', videoFigures],
 ];

@@ -127,6 +127,20 @@ describe('navigator', () => {
     expect(await screen.findByText('main 0')).toBeTruthy();
   });
 
+  it('tells when a change of the first page is over, a change made meanwhile included', async () => {
+    await screen.findByText('root 0');
+    await navigatorKey.rootSettled(); // nothing under way
+    let mainIn = false;
+    void navigatorKey.setRoot(() => <Counter label="main" />).then(() => (mainIn = true));
+    const settled = navigatorKey.rootSettled();
+    const second = navigatorKey.setRoot(() => <Counter label="other" />);
+    let secondIn = false;
+    void second.then(() => (secondIn = true));
+    await settled;
+    expect([mainIn, secondIn]).toEqual([true, true]);
+    expect(screen.getByText('other 0')).toBeTruthy();
+  });
+
   function Closer({ label, count }: { label: string; count: number }) {
     const route = usePageRoute();
     return (

@@ -160,6 +160,7 @@ export class RootNavigator {
   private backBusy = false;
   /** The page of a root change under way: until the old pages are gone, they still sit above it. */
   private pendingRoot: RouteHandle | null = null;
+  private rootChange: Promise<void> = Promise.resolve();
   private tapOpens = new TapOpens();
   private changeListeners: (() => void)[] = [];
   /** The back presses the pages have been given, and the latest one's run. */
@@ -225,7 +226,24 @@ export class RootNavigator {
   }
 
   /** Replaces every page with this one, coming in as a push does. */
-  async setRoot(build: () => ReactElement, options: PushOptions = {}): Promise<void> {
+  setRoot(build: () => ReactElement, options: PushOptions = {}): Promise<void> {
+    const change = this.changeRoot(build, options);
+    this.rootChange = change.catch(() => {});
+    return change;
+  }
+
+  /**
+   * Resolves once no change of the first page is under way: the new first page has come in and the pages it
+   * replaced are gone.
+   */
+  async rootSettled(): Promise<void> {
+    for (let change = this.rootChange; ; change = this.rootChange) {
+      await change;
+      if (change === this.rootChange) return;
+    }
+  }
+
+  private async changeRoot(build: () => ReactElement, options: PushOptions): Promise<void> {
     const transition = options.transition ?? 'ios';
     const { handle, component } = this.wrap(build, transition, () => {});
     this.pendingRoot = handle;
@@ -370,6 +388,7 @@ export class RootNavigator {
     this.handles = [];
     this.backBusy = false;
     this.pendingRoot = null;
+    this.rootChange = Promise.resolve();
     this.tapOpens = new TapOpens();
     this.changeListeners = [];
   }
