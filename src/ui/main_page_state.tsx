@@ -1,7 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { pageBuilder } from '@/base/routes';
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
+import { navigatorKey } from '@/base/navigator';
+import { browserIdle, IdlePrefetch, type IdleWait } from '@/base/prefetch';
+import { pageBuilder, preloadPage, routeNames, type PageName } from '@/base/routes';
 import { Application } from '@/common/application';
 import { BottomBarEvent } from '@/common/events';
 import { PendingPayments } from '@/common/pending_payments';
@@ -17,14 +19,52 @@ export interface TabRow {
   icon: string;
   activeIcon: string;
   page: () => ReactElement;
+  /** The pages a tap on the tab opens, whose code is fetched ahead while the tab shows. */
+  opens: readonly PageName[];
 }
 
 /** The four tabs the menu can switch on, by position. */
 export const TAB_TABLE: readonly TabRow[] = [
-  { text: '首页', icon: 'home.png', activeIcon: 'home_active.png', page: pageBuilder('HomePage') },
-  { text: '我学', icon: 'learn.png', activeIcon: 'learn_active.png', page: pageBuilder('MyLearnPage') },
-  { text: '商城', icon: 'shop.png', activeIcon: 'shop.png', page: pageBuilder('ShopPage') },
-  { text: '我的', icon: 'user.png', activeIcon: 'user_active.png', page: pageBuilder('UserPage') },
+  {
+    text: '首页',
+    icon: 'home.png',
+    activeIcon: 'home_active.png',
+    page: pageBuilder('HomePage'),
+    opens: [
+      'SearchPage',
+      'CourseTypePage',
+      'CourseDetailsPage',
+      'BookDetailsPage',
+      'AudioPlayPage',
+      'ActivitiesPage',
+      'ActivityDetailsPage',
+    ],
+  },
+  {
+    text: '我学',
+    icon: 'learn.png',
+    activeIcon: 'learn_active.png',
+    page: pageBuilder('MyLearnPage'),
+    opens: ['HistoryPage', 'DownloadsPage', 'BoughtPage', 'CourseDetailsPage'],
+  },
+  { text: '商城', icon: 'shop.png', activeIcon: 'shop.png', page: pageBuilder('ShopPage'), opens: [] },
+  {
+    text: '我的',
+    icon: 'user.png',
+    activeIcon: 'user_active.png',
+    page: pageBuilder('UserPage'),
+    opens: [
+      'SendVerifyPage',
+      'SettingPage',
+      'UserInfoPage',
+      'OpenMemberPage',
+      'SpreadCenterPage',
+      'ApplyForPage',
+      'ActivitiesClassPage',
+      'CouponPage',
+      'PayRecordPage',
+    ],
+  },
 ];
 
 export interface BarItem {
@@ -63,6 +103,11 @@ export class MainPageState extends BaseWidgetState {
   lastPopTime: number | null = null;
   /** The clock of the back guard; tests set their own. */
   now: () => number = () => Date.now();
+  /** The main thread's idle moments, in which the shown tab's pages are fetched ahead; tests set their own. */
+  idle: IdleWait = browserIdle;
+  /** The menu positions of the shown tabs, by bar position. */
+  private shownRows: number[] = [];
+  private prefetch: IdlePrefetch<PageName> | null = null;
   private builds = 0;
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -75,6 +120,7 @@ export class MainPageState extends BaseWidgetState {
   override dispose(): void {
     this.route?.setBackHandler(null);
     if (this.resendTimer !== null) clearTimeout(this.resendTimer);
+    this.prefetch?.stop();
   }
 
   /** Asks the server for the menu under the loading layer; resolves once the answer is on screen. */
@@ -91,6 +137,7 @@ export class MainPageState extends BaseWidgetState {
     if (problem === null) {
       // Off the start's way, and once: a menu asked again after a failure builds the tabs again.
       if (this.builds === 1) this.resendTimer = setTimeout(() => PendingPayments.resend(), RESEND_AFTER_MS);
+      void this.prefetchWhenInPlace();
       return 'content';
     }
     console.log(problem);
@@ -110,6 +157,7 @@ export class MainPageState extends BaseWidgetState {
       rows.push(i);
     }
     if (rows.length === 0) return 'The menu shows no tab';
+    this.shownRows = rows;
 
     const build = ++this.builds;
     this.barItems = [];
@@ -123,6 +171,25 @@ export class MainPageState extends BaseWidgetState {
     return null;
   }
 
+  /**
+   * Once the tabs are shown and the main page has come in (its slide over, the splash page gone), the code
+   * of the pages the shown tab opens is fetched in the main thread's idle moments, in the route table's
+   * order: their first open then waits for no code, and the start is not held up.
+   */
+  private async prefetchWhenInPlace(): Promise<void> {
+    await navigatorKey.rootSettled();
+    if (!this.mounted) return;
+    this.prefetch ??= new IdlePrefetch<PageName>(preloadPage, this.idle);
+    this.prefetchShownTab();
+  }
+
+  private prefetchShownTab(): void {
+    const row = TAB_TABLE[this.shownRows[this.currentIndex] ?? -1];
+    if (!this.prefetch || !row) return;
+    const opens = new Set(row.opens);
+    this.prefetch.want(routeNames().filter((name) => opens.has(name)));
+  }
+
   onClickErrorWidget(): void {
     void this.getMainTab();
   }
@@ -130,6 +197,7 @@ export class MainPageState extends BaseWidgetState {
   /** A tap on the bar item at position i; the item at position 1 also tells the learning tab. */
   onTapBarItem(i: number): void {
     this.currentIndex = i;
+    this.prefetchShownTab();
     void this.setState();
     if (i === 1) Application.eventBus.fire(new BottomBarEvent());
   }
