@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 
 import { median, type BenchContext } from './context';
-import { gone, onTopAndSettled, RawDriver } from './raw_driver';
+import { gone, onTopAndSettled, RawDriver, throttledPhone } from './raw_driver';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -61,12 +61,8 @@ interface Opens {
 
 /** One fresh phone at 4x: the first open of the course details, back, and the second open. */
 async function oneRun(ctx: BenchContext): Promise<Opens> {
-  const context = await ctx.newPhone();
+  const { context, page, cdp } = await throttledPhone(ctx, recorder, CPU_SLOWDOWN);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(recorder);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const driver = new RawDriver(cdp);
     await page.goto(ctx.server.url + '/');
     await driver.until(onTopAndSettled('[data-section="audio"] .home-course'), 'the home tab');

@@ -1,5 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 
+import type { BenchContext } from './context';
+
 /**
  * Drives the page over the DevTools protocol alone, with touches at screen points and waits on tiny
  * expressions: the test driver's own scripts (locators, actionability checks, evaluation wrappers) run in
@@ -70,4 +72,14 @@ export async function openChannelList(driver: RawDriver, channel: string): Promi
     `[...document.querySelectorAll('nav[aria-label="频道"] button')].find((b) => b.textContent.includes(${JSON.stringify(channel)}))`,
   );
   await driver.until(onTopAndSettled('[data-page="course_type"] .course-row'), 'the course list');
+}
+
+/** A fresh phone with `init` written into its pages before the app, and its DevTools session at `slowdown`. */
+export async function throttledPhone(ctx: BenchContext, init: string, slowdown: number) {
+  const context = await ctx.newPhone();
+  const page = await context.newPage();
+  await page.addInitScript(init);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
 }

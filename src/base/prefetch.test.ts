@@ -1,26 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { browserIdle, IdlePrefetch } from '@/base/prefetch';
-
-/** Idle moments handed out by the test, one at a time. */
-function fakeIdle() {
-  const waiting: (() => void)[] = [];
-  return {
-    wait: (task: () => void) => {
-      waiting.push(task);
-      return () => waiting.splice(waiting.indexOf(task) >>> 0, 1);
-    },
-    get pending() {
-      return waiting.length;
-    },
-    /** The main thread is idle: the oldest waiting task runs. */
-    fire() {
-      const task = waiting.shift();
-      if (!task) throw new Error('nothing waits for an idle moment');
-      task();
-    },
-  };
-}
+import { fakeIdle } from '@/test/fake_idle';
 
 /** Loads that the test settles: each started load, by name, with its resolve and reject. */
 function heldLoads() {
@@ -43,12 +24,18 @@ function heldLoads() {
   };
 }
 
+/** A prefetch over held loads and faked idle moments, asked for `pieces`. */
+function prefetchOf(pieces: string[]) {
+  const idle = fakeIdle();
+  const loads = heldLoads();
+  const prefetch = new IdlePrefetch(loads.load, idle.wait);
+  prefetch.want(pieces);
+  return { idle, loads, prefetch };
+}
+
 describe('IdlePrefetch', () => {
   it('loads nothing until the main thread is idle, then one piece per idle moment, in order', async () => {
-    const idle = fakeIdle();
-    const loads = heldLoads();
-    const prefetch = new IdlePrefetch(loads.load, idle.wait);
-    prefetch.want(['a', 'b', 'c']);
+    const { idle, loads } = prefetchOf(['a', 'b', 'c']);
     expect(loads.started).toEqual([]);
 
     idle.fire();
@@ -64,10 +51,7 @@ describe('IdlePrefetch', () => {
   });
 
   it('goes on after a failed load and leaves it for the real open', async () => {
-    const idle = fakeIdle();
-    const loads = heldLoads();
-    const prefetch = new IdlePrefetch(loads.load, idle.wait);
-    prefetch.want(['a', 'b']);
+    const { idle, loads } = prefetchOf(['a', 'b']);
     idle.fire();
     await vi.waitFor(() => expect(loads.started).toEqual(['a']));
     await loads.finish('a', new Error('offline'));
@@ -79,10 +63,7 @@ describe('IdlePrefetch', () => {
   });
 
   it('skips what it was asked for before and adds the rest behind the queue', async () => {
-    const idle = fakeIdle();
-    const loads = heldLoads();
-    const prefetch = new IdlePrefetch(loads.load, idle.wait);
-    prefetch.want(['a', 'b']);
+    const { idle, loads, prefetch } = prefetchOf(['a', 'b']);
     prefetch.want(['b', 'c', 'a']);
     for (const name of ['a', 'b', 'c']) {
       idle.fire();
@@ -109,10 +90,7 @@ describe('IdlePrefetch', () => {
   });
 
   it('stops: the idle wait is cancelled and nothing more is loaded', async () => {
-    const idle = fakeIdle();
-    const loads = heldLoads();
-    const prefetch = new IdlePrefetch(loads.load, idle.wait);
-    prefetch.want(['a', 'b']);
+    const { idle, loads, prefetch } = prefetchOf(['a', 'b']);
     idle.fire();
     await vi.waitFor(() => expect(loads.started).toEqual(['a']));
     prefetch.stop();

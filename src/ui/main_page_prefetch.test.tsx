@@ -11,6 +11,7 @@ import {
   type PageRegistry,
 } from '@/base/routes';
 import { held } from '@/test/fake_api';
+import { fakeIdle, type FakeIdle } from '@/test/fake_idle';
 import { homeModel } from '@/test/model_fixtures';
 import { renderPageState } from '@/test/render_page';
 import { MainPageState, TAB_TABLE } from '@/ui/main_page_state';
@@ -27,25 +28,6 @@ vi.mock('sql.js', () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-/** Idle moments handed out by the test, one at a time. */
-function fakeIdle() {
-  const waiting: (() => void)[] = [];
-  return {
-    wait: (task: () => void) => {
-      waiting.push(task);
-      return () => void waiting.splice(waiting.indexOf(task) >>> 0, 1);
-    },
-    get pending() {
-      return waiting.length;
-    },
-    fire() {
-      const task = waiting.shift();
-      if (!task) throw new Error('nothing waits for an idle moment');
-      task();
-    },
-  };
-}
 
 /** The registered pages as they are, whose code is only noted when fetched ahead. */
 function notePreloads(): PageName[] {
@@ -83,7 +65,7 @@ async function mainPage() {
 }
 
 /** Hands out idle moments until `count` pages were fetched ahead. */
-async function fetchAhead(idle: ReturnType<typeof fakeIdle>, preloaded: PageName[], count: number) {
+async function fetchAhead(idle: FakeIdle, preloaded: PageName[], count: number) {
   while (preloaded.length < count) {
     await waitFor(() => expect(idle.pending).toBe(1));
     const before = preloaded.length;
