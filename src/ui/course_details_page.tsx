@@ -25,6 +25,7 @@ import { shareWebPage } from '@/utils/share_util';
 import { Toasts } from '@/utils/toasts';
 import { LoadMoreList } from '@/views/load_more_list';
 import { PagedList } from '@/views/paged_list';
+import { StrokeIcon } from '@/views/stroke_icon';
 
 import './course_details_page.css';
 
@@ -380,16 +381,11 @@ export class CourseDetailsPageState extends BaseWidgetState<CourseDetailsProps> 
             className={`course-details__pill${subscribed ? ' course-details__pill--on' : ''}`}
             onClick={() => this.onTapSubscribe()}
           >
-            <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d={subscribed ? 'M5 12.5l4.5 4.5L19 7' : 'M12 5v14M5 12h14'}
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.5"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <StrokeIcon
+              d={subscribed ? 'M5 12.5l4.5 4.5L19 7' : 'M12 5v14M5 12h14'}
+              size={16}
+              strokeWidth={2.5}
+            />
             <span>{`${subscribed ? '已' : ' '}订阅(${this.subscription})`}</span>
           </button>
         </DetailsHeader>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { StrokeIcon } from '@/views/stroke_icon';
+
 import './app_bar.css';
 
 export interface AppBarAction {
@@ -35,16 +37,7 @@ export function AppBar({
       <div className="app-bar__side">
         {onBack && (
           <button type="button" className="app-bar__button" aria-label="返回" onClick={onBack}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15.5 4.5 8 12l7.5 7.5"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <StrokeIcon d="M15.5 4.5 8 12l7.5 7.5" size={24} strokeWidth={2} />
           </button>
         )}
       </div>

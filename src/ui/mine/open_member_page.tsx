@@ -9,7 +9,7 @@ import { CommonUtils } from '@/utils/common_utils';
 import { TimeUtil } from '@/utils/time_util';
 import { Toasts } from '@/utils/toasts';
 import { AppBar } from '@/views/app_bar';
-import { NetImage } from '@/views/net_image';
+import { RoundAvatar } from '@/views/round_avatar';
 
 import './open_member_page.css';
 
@@ -61,20 +61,7 @@ export class OpenMemberPageState extends PageState {
         <AppBar title="VIP会员" onBack={() => void this.route?.close(undefined)} />
         <div className="open-member__scroll">
           <div className="open-member__header" style={{ backgroundImage: `url(${image('member_bg.png')})` }}>
-            <span
-              className="open-member__avatar"
-              style={{ backgroundImage: `url(${image('default_headimg.png')})` }}
-            >
-              {this.header !== '' && (
-                <NetImage
-                  src={this.header}
-                  width={60}
-                  height={60}
-                  radius={30}
-                  placeholderColor="transparent"
-                />
-              )}
-            </span>
+            <RoundAvatar className="open-member__avatar" src={this.header} size={60} />
             <div className="open-member__who">
               <p className="open-member__name">
                 <span>{this.username === '' ? '登录/注册' : this.username}</span>
