@@ -122,7 +122,7 @@ export class CourseTypePageState extends PageState<CourseTypeProps> {
   }
 
   onTapCategory(index: number): void {
-    if (index === this.cateIndex || !this.mounted) return;
+    if (index === this.cateIndex) return;
     void this.setState(() => {
       this.cateIndex = index;
     });

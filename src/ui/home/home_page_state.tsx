@@ -128,13 +128,20 @@ export class HomePageState extends BaseWidgetState {
   }
 
   /** The download folder first, then the audio page's news for the mini bar. */
-  async registerEvent(): Promise<void> {
-    try {
-      this.downloadRoot = await FileUtil.downloadPath();
-    } catch (e) {
-      console.log('No download folder:', e instanceof Error ? e.message : e);
-    }
-    if (this.mounted) this.audioBar.attach();
+  registerEvent(): Promise<void> {
+    return this.request<string>(
+      (onFolder, onFailure) => FileUtil.downloadPath().then(onFolder, onFailure),
+      (root) => {
+        this.downloadRoot = root;
+        this.audioBar.attach();
+      },
+      {
+        onFailure: (e) => {
+          console.log('No download folder:', e.message);
+          this.audioBar.attach();
+        },
+      },
+    );
   }
 
   /** The loading layer, then the home request and the version check side by side. */

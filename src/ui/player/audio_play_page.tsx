@@ -201,12 +201,19 @@ export class AudioPlayPageState extends PageState {
   async _skip(step: 1 | -1): Promise<boolean> {
     const n = this.index + step;
     if (n < 0 || n >= this.list.length) return false;
-    if (this.isPlaying) await this.holder.stop();
-    if (!this.mounted) return false;
-    this.queue.moveTo(n);
-    if (this.queue.nextPageDue(n, 'belowPages')) this.requestAudioList();
-    this.requestAudioAddr();
-    return true;
+    let moved = false;
+    // The page may close while the player stops.
+    await this.request(
+      (onStopped, onFailure) =>
+        (this.isPlaying ? this.holder.stop() : Promise.resolve()).then(onStopped, onFailure),
+      () => {
+        this.queue.moveTo(n);
+        if (this.queue.nextPageDue(n, 'belowPages')) this.requestAudioList();
+        this.requestAudioAddr();
+        moved = true;
+      },
+    );
+    return moved;
   }
 
   /** The next page of episodes, into the shared list when it arrives. */
