@@ -176,11 +176,14 @@ export class MainPageState extends BaseWidgetState {
    * of the pages the shown tab opens is fetched in the main thread's idle moments, in the route table's
    * order: their first open then waits for no code, and the start is not held up.
    */
-  private async prefetchWhenInPlace(): Promise<void> {
-    await navigatorKey.rootSettled();
-    if (!this.mounted) return;
-    this.prefetch ??= new IdlePrefetch<PageName>(preloadPage, this.idle);
-    this.prefetchShownTab();
+  private prefetchWhenInPlace(): Promise<void> {
+    return this.request(
+      (inPlace, onFailure) => navigatorKey.rootSettled().then(inPlace, onFailure),
+      () => {
+        this.prefetch ??= new IdlePrefetch<PageName>(preloadPage, this.idle);
+        this.prefetchShownTab();
+      },
+    );
   }
 
   private prefetchShownTab(): void {
