@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { BaseWidgetState, type LoadOptions, type LoadSend, type TemplateLayer } from '@/base/base_widget';
-import { usePageState } from '@/base/page_state';
+import { BaseWidgetState, type LoadOptions, type TemplateLayer } from '@/base/base_widget';
+import { usePageState, type RequestSend } from '@/base/page_state';
 import { settle as runMicrotasks } from '@/test/settle';
 
 function Counter() {
@@ -135,7 +135,7 @@ function heldRequest<T>() {
       r.succeed = onSuccess;
       r.fail = onFailure;
       return Promise.resolve();
-    }) as LoadSend<T>,
+    }) as RequestSend<T>,
   };
   return r;
 }
@@ -152,7 +152,11 @@ async function answer(reply: () => void, done: Promise<void>) {
 }
 
 /** Starts a load inside act and returns its promise. */
-function startLoad<T>(send: LoadSend<T>, onReply: (reply: T) => TemplateLayer | void, options?: LoadOptions) {
+function startLoad<T>(
+  send: RequestSend<T>,
+  onReply: (reply: T) => TemplateLayer | void,
+  options?: LoadOptions,
+) {
   let done!: Promise<void>;
   act(() => {
     done = state.load<T>(send, onReply, options);

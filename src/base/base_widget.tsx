@@ -9,8 +9,6 @@ import './base_widget.css';
 
 export type TemplateLayer = 'content' | 'error' | 'loading' | 'empty';
 
-export type LoadSend<T> = RequestSend<T>;
-
 export interface LoadOptions {
   /** Keeps the layer shown while the request runs instead of the loading layer: a reload in place. */
   silent?: boolean;
@@ -106,7 +104,7 @@ export abstract class BaseWidgetState<P = object> extends PageState<P> {
    * gone runs nothing. Resolves once the reply's layer is on screen (at once when the page is gone).
    */
   async load<T>(
-    send: LoadSend<T>,
+    send: RequestSend<T>,
     onReply: (reply: T) => TemplateLayer | void,
     options: LoadOptions = {},
   ): Promise<void> {
