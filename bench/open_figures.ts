@@ -3,7 +3,8 @@ import type { CDPSession } from 'playwright-core';
 import { median, type BenchContext } from './context';
 import { gone, onTopAndSettled, RawDriver, throttledPhone } from './raw_driver';
 
-const RUNS = 7;
+// A ratio of two short times on a shared machine: more runs than the other figures take.
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 
 const HOME_AUDIO_ROW = `document.querySelector('[data-section="audio"] .home-course')`;

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 
 import { lazyPage } from '@/base/lazy_page';
 import { navigatorKey, usePageRoute, type PushOptions } from '@/base/navigator';
+import { RehearsalStage } from '@/base/rehearsal';
 import {
   isPageName,
   openPage,
@@ -16,6 +17,7 @@ import {
   type PageName,
   type PageRegistry,
   type RouteResult,
+  warmPage,
 } from '@/base/routes';
 import { renderApp } from '@/test/render_app';
 
@@ -140,5 +142,29 @@ describe('Router', () => {
     await Router.pushNamed('my_learn');
     expect(seen).toEqual([{ type: pageComponent('MyLearnPage'), props: {}, options: { transition: 'ios' } }]);
     await expect(Router.pushNamed('nowhere' as never)).rejects.toThrow('No route named nowhere');
+  });
+});
+
+describe('warmPage', () => {
+  it.each([
+    ['CourseDetailsPage', [{ id: '', mediaKind: 0 }]],
+    ['SearchPage', [{}]],
+    // The players draw the live player: fetched ahead, never rehearsed.
+    ['AudioPlayPage', []],
+  ] as const)('fetches the code of %s and rehearses it with the arguments %j', async (name, rehearsed) => {
+    const loads: PageName[] = [];
+    const renders: object[] = [];
+    const pages = routeNames().map((page) => {
+      const module = { [page]: (args: object) => (renders.push(args), null) };
+      return [page, lazyPage(() => (loads.push(page), Promise.resolve(module)), page)];
+    });
+    registerPages(Object.fromEntries(pages) as PageRegistry);
+    render(<RehearsalStage />);
+
+    await warmPage(name);
+    expect(loads).toEqual([name]);
+    expect([...new Set(renders.map((args) => JSON.stringify(args)))]).toEqual(
+      rehearsed.map((args) => JSON.stringify(args)),
+    );
   });
 });

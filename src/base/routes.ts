@@ -2,29 +2,39 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import type { LazyPage } from '@/base/lazy_page';
 import { navigatorKey, type Transition } from '@/base/navigator';
+import { rehearse } from '@/base/rehearsal';
 import type { VideoPlayType } from '@/model/video_play_type';
 import type { VideoController } from '@/platform/video_player';
 
 /** A page opened without arguments. */
 type NoArgs = Record<string, never>;
 
-/** One page of the table: the arguments it is opened with, what it hands back, how it comes in. */
+/**
+ * One page of the table: the arguments it is opened with, what it hands back, how it comes in, and the
+ * arguments it is rehearsed with ahead of its first open (none: it is not rehearsed).
+ */
 interface Route<Args extends object, Result> {
   readonly transition: Transition;
+  readonly rehearsal?: Args;
   /** Types only: never set. */
   readonly types?: { args: Args; result: Result };
 }
 
 function route<Args extends object = NoArgs, Result = unknown>(
-  transition: Transition = 'ios',
+  options: { transition?: Transition; rehearsal?: Args } = {},
 ): Route<Args, Result> {
-  return { transition };
+  return { transition: options.transition ?? 'ios', rehearsal: options.rehearsal };
 }
+
+/** A page without arguments that is rehearsed. */
+const rehearsed: { rehearsal: NoArgs } = { rehearsal: {} };
 
 /**
  * Every page of the app by name, in the order the app is walked: the start pages first (the splash page, the
  * main page and its tabs), then the others. Most slide in as on iOS; the two full-screen players come in with
- * the platform's own transition. The app's root registers each page's code (`registerPages`).
+ * the platform's own transition. The pages the tabs open are rehearsed (with blank arguments: a rehearsal
+ * sends nothing), except the players, which draw the live player. The app's root registers each page's code
+ * (`registerPages`).
  */
 const ROUTES = {
   SplashPage: route(),
@@ -33,14 +43,16 @@ const ROUTES = {
   MyLearnPage: route(),
   ShopPage: route(),
   UserPage: route(),
-  SendVerifyPage: route(),
+  SendVerifyPage: route(rehearsed),
   CodeLoginPage: route<{ tel: string }>(),
   PwdLoginPage: route(),
   ForgotPsdPage: route(),
-  CourseDetailsPage: route<{ id: string; type?: number | null; mediaKind: number }>(),
-  CourseTypePage: route<{ mediaKind: number }>(),
-  BookDetailsPage: route<{ id: string; type?: number | null }>(),
-  SearchPage: route(),
+  CourseDetailsPage: route<{ id: string; type?: number | null; mediaKind: number }>({
+    rehearsal: { id: '', mediaKind: 0 },
+  }),
+  CourseTypePage: route<{ mediaKind: number }>({ rehearsal: { mediaKind: 0 } }),
+  BookDetailsPage: route<{ id: string; type?: number | null }>({ rehearsal: { id: '' } }),
+  SearchPage: route(rehearsed),
   AudioPlayPage: route(),
   VideoPlayerPage: route<{
     playType: VideoPlayType;
@@ -48,35 +60,35 @@ const ROUTES = {
     description?: string | null;
     url: string;
   }>(),
-  FullVideoPage: route<{ controller: VideoController; playType: VideoPlayType }>('platform'),
+  FullVideoPage: route<{ controller: VideoController; playType: VideoPlayType }>({ transition: 'platform' }),
   WebPlayerPage: route<{ name?: string | null; description?: string | null; src: string }>(),
-  FullWebPlayerPage: route<{ src: string }>('platform'),
+  FullWebPlayerPage: route<{ src: string }>({ transition: 'platform' }),
   /** Hands back "vip" after a membership order, else the order's "is_pay" ("1": paid). */
   RechargePage: route<{ type: string; id?: string | null }, string>(),
-  OpenMemberPage: route(),
-  HistoryPage: route(),
-  DownloadsPage: route(),
-  BoughtPage: route(),
-  CouponPage: route(),
-  PayRecordPage: route(),
+  OpenMemberPage: route(rehearsed),
+  HistoryPage: route(rehearsed),
+  DownloadsPage: route(rehearsed),
+  BoughtPage: route(rehearsed),
+  CouponPage: route(rehearsed),
+  PayRecordPage: route(rehearsed),
   PayListPage: route<{ type: number }>(),
   /** Hands back "logout" after a logout. */
-  SettingPage: route<NoArgs, string>(),
+  SettingPage: route<NoArgs, string>(rehearsed),
   ModifyPsdPage: route(),
   /** Hands back "update" after a saved profile. */
-  UserInfoPage: route<NoArgs, string>(),
+  UserInfoPage: route<NoArgs, string>(rehearsed),
   /** Hands back the uploaded picture's address, or "again" for another pick. */
   CropImagePage: route<{ file: Blob }, string>(),
-  SpreadCenterPage: route(),
+  SpreadCenterPage: route(rehearsed),
   IncomePage: route(),
   OrderPage: route(),
   CustomerPage: route(),
   RulePage: route(),
   PosterPage: route(),
-  ApplyForPage: route<{ spread: string }>(),
-  ActivitiesPage: route<{ type: number }>(),
-  ActivityDetailsPage: route<{ id: string; type: number }>(),
-  ActivitiesClassPage: route(),
+  ApplyForPage: route<{ spread: string }>({ rehearsal: { spread: '' } }),
+  ActivitiesPage: route<{ type: number }>({ rehearsal: { type: 3 } }),
+  ActivityDetailsPage: route<{ id: string; type: number }>({ rehearsal: { id: '', type: 3 } }),
+  ActivitiesClassPage: route(rehearsed),
 } as const;
 
 type Table = typeof ROUTES;
@@ -151,6 +163,16 @@ export async function setRootPage<N extends PageName>(name: N, ...args: ArgsOf<N
 /** Fetches the code of the page of `name` now; resolves when it is there. */
 export async function preloadPage(name: PageName): Promise<void> {
   return pageComponent(name).preload();
+}
+
+/**
+ * Fetches the code of the page of `name` and, when the table gives it rehearsal arguments, renders it once
+ * hidden (see `rehearse`), so that its first open is as quick as a second one; resolves when both are done.
+ */
+export async function warmPage(name: PageName): Promise<void> {
+  await preloadPage(name);
+  const args = ROUTES[name].rehearsal;
+  if (args) await rehearse(pageElement(name, args as never));
 }
 
 /** The named routes and the pages they build. */

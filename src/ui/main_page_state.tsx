@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
 import { navigatorKey } from '@/base/navigator';
 import { browserIdle, IdlePrefetch, type IdleWait } from '@/base/prefetch';
-import { pageBuilder, preloadPage, routeNames, type PageName } from '@/base/routes';
+import { pageBuilder, routeNames, warmPage, type PageName } from '@/base/routes';
 import { Application } from '@/common/application';
 import { BottomBarEvent } from '@/common/events';
 import { PendingPayments } from '@/common/pending_payments';
@@ -180,7 +180,7 @@ export class MainPageState extends BaseWidgetState {
     return this.request(
       (inPlace, onFailure) => navigatorKey.rootSettled().then(inPlace, onFailure),
       () => {
-        this.prefetch ??= new IdlePrefetch<PageName>(preloadPage, this.idle);
+        this.prefetch ??= new IdlePrefetch<PageName>(warmPage, this.idle);
         this.prefetchShownTab();
       },
     );
