@@ -33,7 +33,8 @@ describe('the rehearsals of the pages the tabs open', () => {
             <RehearsalStage />
           </div>
         ),
-        { session },
+        // Every operation is held: a request a rehearsal sent would be kept, and seen.
+        { session, api: new Proxy({}, { has: () => true, get: () => held }) as FakeRules },
       );
       for (const name of routeNames()) await warmPage(name);
       expect(api.requests.map((r) => r.operation)).toEqual([]);
