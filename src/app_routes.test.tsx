@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { RehearsalStage } from '@/base/rehearsal';
-import { routeNames, warmPage } from '@/base/routes';
+import { RehearsalStage, warmPage } from '@/base/rehearsal';
+import { routeNames } from '@/base/routes';
 import { held, type FakeRules } from '@/test/fake_api';
 import { member } from '@/test/model_fixtures';
 import { renderPage } from '@/test/render_page';

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import { lazyPage } from '@/base/lazy_page';
 import { installBackButton, installBrowserHistory, navigatorKey } from '@/base/navigator';
-import { RehearsalStage } from '@/base/rehearsal';
 import { openPage } from '@/base/routes';
 import { PageState, usePageState } from '@/base/page_state';
 import { registerAppPages } from '@/app_routes';
@@ -94,7 +93,6 @@ export class MyAppState extends PageState {
           onNav={(nav) => navigatorKey.attach(nav)}
         />
         <OverlayHost />
-        <RehearsalStage />
       </AppFrame>
     );
   }

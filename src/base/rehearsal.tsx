@@ -2,6 +2,7 @@ import { Activity, Component, useEffect, useState, type ReactElement, type React
 import { createPortal } from 'react-dom';
 
 import { RouteContext, type PageRoute } from '@/base/navigator';
+import { pageElement, preloadPage, rehearsalOf, type PageName } from '@/base/routes';
 
 /**
  * Rehearsals: a page rendered once ahead of its first open, hidden, then thrown away. The first open then
@@ -71,6 +72,16 @@ function rehearseNow(element: ReactElement): Promise<void> {
 }
 
 /**
+ * Fetches the code of the page of `name` and, when the route table gives it rehearsal arguments, rehearses
+ * it with them, so that its first open is as quick as a second one; resolves when both are done.
+ */
+export async function warmPage(name: PageName): Promise<void> {
+  await preloadPage(name);
+  const args = rehearsalOf(name);
+  if (args) await rehearse(pageElement(name, args as never));
+}
+
+/**
  * A page that throws while rehearsed is dropped and the app goes on. Inside the hidden tree, where no
  * lifecycle runs: the marker beside it still arrives.
  */
@@ -87,8 +98,9 @@ class RehearsalBoundary extends Component<{ children: ReactNode }, { failed: boo
 }
 
 /**
- * Where rehearsals render: placed once by the app's root inside its frame, so that a rehearsed page has the
- * same surroundings as an opened one. It draws nothing in the document.
+ * Where rehearsals render: placed once by the main page, which asks for them, so that a rehearsed page has
+ * the surroundings of an opened one (and this code stays out of the start bundle). It draws nothing where
+ * it stands.
  */
 export function RehearsalStage() {
   const [rehearsal, setRehearsal] = useState<Rehearsal | null>(null);

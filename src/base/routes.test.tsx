@@ -3,7 +3,7 @@ import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 
 import { lazyPage } from '@/base/lazy_page';
 import { navigatorKey, usePageRoute, type PushOptions } from '@/base/navigator';
-import { RehearsalStage } from '@/base/rehearsal';
+import { RehearsalStage, warmPage } from '@/base/rehearsal';
 import {
   isPageName,
   openPage,
@@ -17,7 +17,6 @@ import {
   type PageName,
   type PageRegistry,
   type RouteResult,
-  warmPage,
 } from '@/base/routes';
 import { renderApp } from '@/test/render_app';
 

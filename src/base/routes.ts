@@ -2,7 +2,6 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import type { LazyPage } from '@/base/lazy_page';
 import { navigatorKey, type Transition } from '@/base/navigator';
-import { rehearse } from '@/base/rehearsal';
 import type { VideoPlayType } from '@/model/video_play_type';
 import type { VideoController } from '@/platform/video_player';
 
@@ -165,14 +164,9 @@ export async function preloadPage(name: PageName): Promise<void> {
   return pageComponent(name).preload();
 }
 
-/**
- * Fetches the code of the page of `name` and, when the table gives it rehearsal arguments, renders it once
- * hidden (see `rehearse`), so that its first open is as quick as a second one; resolves when both are done.
- */
-export async function warmPage(name: PageName): Promise<void> {
-  await preloadPage(name);
-  const args = ROUTES[name].rehearsal;
-  if (args) await rehearse(pageElement(name, args as never));
+/** The arguments the page of `name` is rehearsed with ahead of its first open; none: it is not rehearsed. */
+export function rehearsalOf<N extends PageName>(name: N): RouteArgs[N] | undefined {
+  return ROUTES[name].rehearsal as RouteArgs[N] | undefined;
 }
 
 /** The named routes and the pages they build. */

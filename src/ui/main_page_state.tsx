@@ -3,7 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { BaseWidgetState, type TemplateLayer } from '@/base/base_widget';
 import { navigatorKey } from '@/base/navigator';
 import { browserIdle, IdlePrefetch, type IdleWait } from '@/base/prefetch';
-import { pageBuilder, routeNames, warmPage, type PageName } from '@/base/routes';
+import { RehearsalStage, warmPage } from '@/base/rehearsal';
+import { pageBuilder, routeNames, type PageName } from '@/base/routes';
 import { Application } from '@/common/application';
 import { BottomBarEvent } from '@/common/events';
 import { PendingPayments } from '@/common/pending_payments';
@@ -223,12 +224,15 @@ export class MainPageState extends BaseWidgetState {
 
   attachContentWidget(): ReactNode {
     return (
-      <MainTabs
-        pages={this.tabPages}
-        items={this.barItems}
-        currentIndex={this.currentIndex}
-        onTap={(i) => this.onTapBarItem(i)}
-      />
+      <>
+        <MainTabs
+          pages={this.tabPages}
+          items={this.barItems}
+          currentIndex={this.currentIndex}
+          onTap={(i) => this.onTapBarItem(i)}
+        />
+        <RehearsalStage />
+      </>
     );
   }
 }
