@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +11,11 @@ import { StandInControl, type FaultKind } from './control_client.ts';
 
 let standIn: StandIn;
 let url: string;
+let dist: string;
 const APP_JS = 'export const main = () => "国学";\n'.repeat(50);
 
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+  dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
   // A build as the bundler writes it: text files with their brotli and gzip copies, hashed under assets/.
   const built = (name: string, text: string) => {
     writeFileSync(join(dist, name), text);
@@ -27,7 +28,10 @@ beforeAll(async () => {
   standIn = await startStandIn({ port: 0, distDir: dist });
   url = standIn.url;
 });
-afterAll(() => standIn.close());
+afterAll(async () => {
+  await standIn.close();
+  rmSync(dist, { recursive: true, force: true });
+});
 const control = new StandInControl(() => url);
 const journal = () => control.journal();
 
@@ -324,8 +328,11 @@ describe('static content', () => {
   });
 
   it('refuses to start on a folder without a built app', async () => {
-    await expect(startStandIn({ distDir: mkdtempSync(join(tmpdir(), 'standin-empty-')) })).rejects.toThrow(
-      /index\.html is missing/,
-    );
+    const empty = mkdtempSync(join(tmpdir(), 'standin-empty-'));
+    try {
+      await expect(startStandIn({ distDir: empty })).rejects.toThrow(/index\.html is missing/);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
   });
 });
