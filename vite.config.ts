@@ -8,6 +8,8 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+/** V8's mark for a script whose functions all run soon after it loads. */
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 // Under Node's export conditions @lit/react resolves to its SSR build, which binds no events;
 // Ionic's React wrappers are built on it, so component tests take the browser build.
 const litReactBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
@@ -72,6 +74,30 @@ function preloadStartModule(): Plugin {
             link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${name}` }),
           ),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * Marks the app's scripts for V8 to compile whole as they stream in, on a background thread, instead of
+ * compiling each function on the main thread at its first call: that was a large part of the start and of
+ * a page's first open at phone speed. Engines without the mark read a comment. The media library keeps
+ * compiling lazily: it comes on a tap that plays, and most of it never runs.
+ */
+function compileWhole(): Plugin {
+  return {
+    name: 'morvale-compile-whole',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own additions to each chunk: the mark must open the file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.facadeModuleId?.includes('/node_modules/hls.js/')) continue;
+          chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
+        }
       },
     },
   };
@@ -161,7 +187,7 @@ function startChunks() {
 const viteOwn = String.raw`^/(?!(src|node_modules|images|@vite|@id|@fs|@react-refresh)(/|$)|(index\.html)?(\?|$))`;
 
 export default defineConfig({
-  plugins: [react(), precompress(), preloadStartModule()],
+  plugins: [react(), compileWhole(), precompress(), preloadStartModule()],
   resolve: { alias: { '@': src } },
   server: {
     proxy: { [viteOwn]: { target: `http://127.0.0.1:${process.env.STAND_IN_PORT ?? '8081'}` } },

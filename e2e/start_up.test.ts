@@ -225,3 +225,23 @@ test('on the first start the main page is fetched while the agreement is read, n
   expect(await mainChunk()).toBeGreaterThan(shown);
   await expect(page.locator('[data-overlay="agreement"]')).toHaveCount(1);
 });
+
+test('every script of the start and of the pages fetched ahead comes marked to be compiled whole', async ({
+  page,
+  openApp,
+}) => {
+  const scripts: Promise<[string, string]>[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/assets\/.+\.js$/.test(path)) scripts.push(r.text().then((body) => [path, body.slice(0, 40)]));
+  });
+  const ahead = page.waitForResponse((r) => /\/assets\/course_details_page-[\w-]+\.js$/.test(r.url()));
+  await openApp({ storage: { first_show: 'false' } });
+  await ahead;
+  const heads = await Promise.all(scripts);
+  expect(heads.map(([path]) => path)).toEqual(
+    expect.arrayContaining([expect.stringMatching(/\/app_start-/), expect.stringMatching(/\/main_page-/)]),
+  );
+  // The mark counts only as the file's first line, which the minifier and the compressed copies keep.
+  expect(heads.filter(([, head]) => !head.startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([]);
+});
