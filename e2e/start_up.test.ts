@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -231,13 +231,16 @@ test('every script of the start and of the pages fetched ahead comes marked to b
   openApp,
 }) => {
   const scripts: Promise<[string, string]>[] = [];
-  page.on('response', (r) => {
+  const onResponse = (r: Response) => {
     const path = new URL(r.url()).pathname;
     if (/^\/assets\/.+\.js$/.test(path)) scripts.push(r.text().then((body) => [path, body.slice(0, 40)]));
-  });
+  };
+  page.on('response', onResponse);
   const ahead = page.waitForResponse((r) => /\/assets\/course_details_page-[\w-]+\.js$/.test(r.url()));
   await openApp({ storage: { first_show: 'false' } });
   await ahead;
+  // The prefetch goes on: every body asked for is read before the test ends.
+  page.off('response', onResponse);
   const heads = await Promise.all(scripts);
   expect(heads.map(([path]) => path)).toEqual(
     expect.arrayContaining([expect.stringMatching(/\/app_start-/), expect.stringMatching(/\/main_page-/)]),
